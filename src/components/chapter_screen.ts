@@ -1,0 +1,25 @@
+import { html, LitElement } from 'lit';
+import type { Chapter } from '../content/catalogue.ts';
+import { readingScreenStyles } from '../theme.ts';
+import './text_body.ts';
+import './top_bar.ts';
+
+/**
+ * The screen of one chapter: its title in the bar, its body below. Each chapter's own
+ * screen class (Page1 … Page11) only names its chapter.
+ */
+export abstract class ChapterScreen extends LitElement {
+  readonly chapter: Chapter;
+
+  constructor(chapter: Chapter) {
+    super();
+    this.chapter = chapter;
+  }
+
+  static override styles = readingScreenStyles;
+
+  override render() {
+    return html`<top-bar back .heading=${this.chapter.title} heading-lang="bn"></top-bar>
+      <text-body .text=${this.chapter.body}></text-body>`;
+  }
+}

@@ -1,0 +1,125 @@
+import { css, html, LitElement, nothing } from 'lit';
+import { popRoute } from '../navigation.ts';
+import { color } from '../theme.ts';
+
+export type TitleStyle = 'app' | 'default';
+
+/**
+ * The bar across the top of every screen: an optional back control, the screen's title as
+ * its heading, and trailing actions in the `actions` slot.
+ *
+ * Title styles: `app` is the 16 bold white title of the home and chapter screens; `default`
+ * is the bar's own title style (20, medium weight).
+ */
+export class TopBar extends LitElement {
+  static override properties = {
+    heading: { type: String },
+    headingLang: { type: String, attribute: 'heading-lang' },
+    back: { type: Boolean },
+    titleStyle: { type: String, attribute: 'title-style' },
+  };
+
+  declare heading: string;
+  declare headingLang: string;
+  declare back: boolean;
+  declare titleStyle: TitleStyle;
+
+  constructor() {
+    super();
+    this.heading = '';
+    this.headingLang = '';
+    this.back = false;
+    this.titleStyle = 'app';
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      flex: none;
+      background: ${color.primary};
+      color: ${color.onPrimary};
+      box-shadow:
+        0 2px 4px -1px rgb(0 0 0 / 20%),
+        0 4px 5px 0 rgb(0 0 0 / 14%),
+        0 1px 10px 0 rgb(0 0 0 / 12%);
+      position: relative;
+      z-index: 1;
+    }
+    header {
+      display: flex;
+      align-items: center;
+      height: 56px;
+      padding-left: 16px;
+    }
+    header.with-back {
+      padding-left: 4px;
+    }
+    .back {
+      flex: none;
+      display: grid;
+      place-items: center;
+      width: 48px;
+      height: 48px;
+      margin-right: 20px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      cursor: pointer;
+    }
+    .back:focus-visible {
+      outline: 2px solid ${color.onPrimary};
+    }
+    .back svg {
+      width: 24px;
+      height: 24px;
+      fill: currentColor;
+    }
+    h1 {
+      flex: 1 1 auto;
+      min-width: 0;
+      margin: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    h1.app {
+      font-size: 16px;
+      font-weight: 700;
+    }
+    h1.default {
+      font-size: 20px;
+      font-weight: 500;
+    }
+    .actions {
+      display: flex;
+      align-items: center;
+      flex: none;
+    }
+  `;
+
+  override render() {
+    return html`<header class=${this.back ? 'with-back' : ''}>
+      ${this.back ? this.#backControl() : nothing}
+      <h1 class=${this.titleStyle} lang=${this.headingLang || nothing}>${this.heading}</h1>
+      <div class="actions"><slot name="actions"></slot></div>
+    </header>`;
+  }
+
+  #backControl() {
+    return html`<button class="back" type="button" aria-label="Back" @click=${() => popRoute(this)}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"></path>
+      </svg>
+    </button>`;
+  }
+}
+
+customElements.define('top-bar', TopBar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'top-bar': TopBar;
+  }
+}

@@ -1,0 +1,86 @@
+import { css, html, LitElement } from 'lit';
+import { HomePage } from './home_page.ts';
+import { NavigationStack, type RouteTable } from './navigation.ts';
+import { Page1 } from './pages/page_1.ts';
+import { Page2 } from './pages/page_2.ts';
+import { Page3 } from './pages/page_3.ts';
+import { Page4 } from './pages/page_4.ts';
+import { Page5 } from './pages/page_5.ts';
+import { Page6 } from './pages/page_6.ts';
+import { Page7 } from './pages/page_7.ts';
+import { Page8 } from './pages/page_8.ts';
+import { Page9 } from './pages/page_9.ts';
+import { Page10 } from './pages/page_10.ts';
+import { Page11 } from './pages/page_11.ts';
+import { PP } from './pages/pp.ts';
+
+/** Every screen of the app, by route name; each push builds a new screen. */
+export const routes: RouteTable = {
+  '/': () => new HomePage(),
+  '/page1': () => new Page1(),
+  '/page2': () => new Page2(),
+  '/page3': () => new Page3(),
+  '/page4': () => new Page4(),
+  '/page5': () => new Page5(),
+  '/page6': () => new Page6(),
+  '/page7': () => new Page7(),
+  '/page8': () => new Page8(),
+  '/page9': () => new Page9(),
+  '/page10': () => new Page10(),
+  '/page11': () => new Page11(),
+  '/pp': () => new PP(),
+};
+
+/** The application frame: title, theme, locale and the navigation stack of its screens. */
+export class MyApp extends LitElement {
+  static readonly appTitle = 'Tamberlo';
+  static readonly locale = 'en-US';
+
+  readonly stack = new NavigationStack(routes, () => this.requestUpdate());
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: fixed;
+      inset: 0;
+      overflow: hidden;
+    }
+    .screen {
+      position: absolute;
+      inset: 0;
+    }
+    /* Screens under the top one keep their state and scroll position, out of sight. */
+    .screen[inert] {
+      visibility: hidden;
+    }
+  `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.title = MyApp.appTitle;
+    document.documentElement.lang = MyApp.locale;
+    if (this.stack.depth === 0) this.stack.start(this);
+  }
+
+  override render() {
+    const top = this.stack.depth - 1;
+    return this.stack.entries.map(
+      (entry, i) => html`<div class="screen" ?inert=${i !== top}>${entry.screen}</div>`,
+    );
+  }
+}
+
+customElements.define('my-app', MyApp);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-app': MyApp;
+  }
+}
+
+/** Starts the app: one frame, handed to the document, which runs it from then on. */
+export function main(): void {
+  document.body.append(new MyApp());
+}
+
+main();

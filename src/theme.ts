@@ -1,0 +1,56 @@
+import { css, unsafeCSS } from 'lit';
+
+/** The app's one light theme. Every colour and size a screen uses comes from here. */
+export const palette = {
+  primary: '#6b48ff',
+  onPrimary: '#ffffff',
+  homeBackground: '#e5e5e5',
+  pageBackground: '#ffffff',
+  card: '#ffffff',
+  cardLabel: '#000000',
+  bodyText: '#202023',
+  statementText: '#000000',
+} as const;
+
+const c = (value: string) => unsafeCSS(value);
+
+export const color = {
+  primary: c(palette.primary),
+  onPrimary: c(palette.onPrimary),
+  homeBackground: c(palette.homeBackground),
+  pageBackground: c(palette.pageBackground),
+  card: c(palette.card),
+  cardLabel: c(palette.cardLabel),
+  bodyText: c(palette.bodyText),
+  statementText: c(palette.statementText),
+};
+
+/** Space every scrolling list keeps at its end, so the banner never hides its last lines. */
+export const closingGap = css`80px`;
+
+/** A screen fills the frame: a bar on top, a scrolling body under it. */
+export const screenStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    overflow: hidden;
+  }
+  .scroll {
+    flex: 1 1 auto;
+    min-height: 0;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+    -webkit-overflow-scrolling: touch;
+  }
+`;
+
+/** A reading screen: white under its bar. */
+export const readingScreenStyles = [
+  screenStyles,
+  css`
+    :host {
+      background: ${color.pageBackground};
+    }
+  `,
+];

@@ -14,7 +14,8 @@ function chromiumPath(): string {
   }
 }
 
-const port = 4317;
+// Another port lets two checkouts run their browser tests side by side.
+const port = Number(process.env.TAMBERLO_TEST_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'tests/browser',

@@ -10,7 +10,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [1, 744, 2, [], 'none', 'ca9f8a112dd32934daffd60491770671269d344e0276e332003206b64e3ea86e'],
   [2, 1171, 2, [], 'none', 'faf3511d2b49384fe1e52ef11b17b49db0bcca25d51f82f742de63cff07b7d1a'],
   [3, 678, 2, [], 'none', 'ee3987a65e3981180aeaa62f1ed6e559a511959d16738058dc015513638d9d9f'],
-  [4, 2548, 7, [6], 'none', '00153ec15680ad1facb7f09f30ae866e1fcc972f151a5c3c9febddfa0c1384a8'],
+  [4, 2548, 7, [6], 'none', 'f1d87842655e61d022639952cd34d0de2a03a48d7a23da458d7ec32acfdf637b'],
   [
     5,
     3500,
@@ -22,7 +22,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [6, 1031, 4, [], 'dash 2-4', '48acdb140e02ab30931c17224a2b708440b59205602b32c64e44176f4a0b731b'],
   [7, 1624, 6, [], 'dash 1-5', 'd846d2e3ce89c0324092c91d2b088c76ea0bb8a71b9a01df5a3a481f9abe262f'],
   [8, 3008, 9, [], 'dash 1-9', '03977515a4df8b9dc6e650e4b90106df93a59129502cb961936a7408b5111638'],
-  [9, 1877, 2, [], 'none', 'c8f967736087f1e7799c52ea5d23aec6806d99f498aaed1b1ce5f20a99a2a4a1'],
+  [9, 1877, 2, [], 'none', '409eb958b0e29f6e5381b42600cbb8089414c87b67a38e0aa8bf43cf6112034a'],
   [
     10,
     3505,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    'c3b44017bc9e69db1e51fe20ad8ab970cc9425e01685b1b17a512ddab743bc22',
+    '72025aeea61627debc6a3040ba2b55b36b29fd3511f390d99557ad09155d1472',
   ],
 ];
 

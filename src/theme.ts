@@ -10,6 +10,8 @@ export const palette = {
   cardLabel: '#000000',
   bodyText: '#202023',
   statementText: '#000000',
+  // The text colour of the light theme, for texts that set none of their own.
+  defaultText: 'rgb(0 0 0 / 87%)',
 } as const;
 
 const c = (value: string) => unsafeCSS(value);
@@ -23,6 +25,7 @@ export const color = {
   cardLabel: c(palette.cardLabel),
   bodyText: c(palette.bodyText),
   statementText: c(palette.statementText),
+  defaultText: c(palette.defaultText),
 };
 
 /** Space every scrolling list keeps at its end, so the banner never hides its last lines. */

@@ -1,14 +1,100 @@
-import { html, LitElement } from 'lit';
-import { readingScreenStyles } from '../theme.ts';
+import { css, html, LitElement, nothing } from 'lit';
+import {
+  privacyStatement,
+  type StatementBlock,
+  type StatementSection,
+  type StatementText,
+} from '../content/privacy.ts';
+import { settings } from '../settings.ts';
+import { closingGap, color, readingScreenStyles } from '../theme.ts';
 import '../components/top_bar.ts';
+
+/** Gaps of the statement: between the blocks of a section, between sections, and at its end. */
+const gapWithin = 8;
+const gapBetween = 24;
 
 /** The privacy statement, in English. */
 export class PP extends LitElement {
-  static override styles = readingScreenStyles;
+  readonly #sections: readonly StatementSection[] = privacyStatement(settings);
+
+  static override styles = [
+    readingScreenStyles,
+    css`
+      :host {
+        color: ${color.defaultText};
+      }
+      .statement {
+        padding: 10px;
+      }
+      p,
+      h2,
+      ul,
+      li {
+        margin: 0;
+        padding: 0;
+        font-size: 16px;
+        font-weight: 400;
+        text-align: start;
+      }
+      .heading {
+        color: ${color.statementText};
+        font-size: 18px;
+        font-weight: 700;
+      }
+      .paragraph {
+        color: ${color.statementText};
+        text-align: justify;
+        hyphens: auto;
+      }
+      ul {
+        list-style: none;
+      }
+      .list {
+        color: ${color.statementText};
+      }
+      .provider {
+        font-weight: 700;
+      }
+      .gap-within {
+        height: ${gapWithin}px;
+      }
+      .gap-between {
+        height: ${gapBetween}px;
+      }
+      .gap-end {
+        height: ${closingGap};
+      }
+    `,
+  ];
 
   override render() {
-    return html`<top-bar back heading="Privacy Policy" title-style="default"></top-bar>`;
+    const last = this.#sections.length - 1;
+    return html`<top-bar back heading="Privacy Policy" title-style="default"></top-bar>
+      <div class="scroll">
+        <div class="statement" lang="en">
+          ${this.#sections.map(
+            (section, i) =>
+              html`${section.map((block, j) => html`${j > 0 ? gap('gap-within') : nothing}${entry(block)}`)}${gap(
+                i === last ? 'gap-end' : 'gap-between',
+              )}`,
+          )}
+        </div>
+      </div>`;
   }
+}
+
+const gap = (kind: string) => html`<div class=${kind}></div>`;
+
+function entry(block: StatementBlock) {
+  if (isGroup(block))
+    return html`<ul>${block.map((item) => html`<li class=${item.style}>${item.text}</li>`)}</ul>`;
+  return block.style === 'heading'
+    ? html`<h2 class="heading">${block.text}</h2>`
+    : html`<p class=${block.style}>${block.text}</p>`;
+}
+
+function isGroup(block: StatementBlock): block is readonly StatementText[] {
+  return Array.isArray(block);
 }
 
 customElements.define('pp-page', PP);

@@ -81,6 +81,9 @@ declare global {
 /** Starts the app: one frame, handed to the document, which runs it from then on. */
 export function main(): void {
   document.body.append(new MyApp());
+  // The built page opens with a static copy of home; by the next frame the app has drawn its
+  // own home over it, so the copy goes without a flicker.
+  requestAnimationFrame(() => document.getElementById('first-paint')?.remove());
 }
 
 main();

@@ -2,20 +2,38 @@ import { css, html, LitElement } from 'lit';
 import { closingGap, color } from '../theme.ts';
 
 /**
+ * How much of a long text is laid out in the first frame: more than a phone's screen holds.
+ * Shaping a whole Bengali chapter takes tens of milliseconds on a slow phone; the rest of the
+ * text follows right after the first frame, below the fold, so the chapter opens at once.
+ */
+const firstFrameLength = 1200;
+
+/** The start of `text` that fills the first screen, ending at a space so no word is cut. */
+function firstFramePart(text: string): string {
+  if (text.length <= firstFrameLength * 1.5) return text;
+  const cut = text.indexOf(' ', firstFrameLength);
+  return cut < 0 ? text : text.slice(0, cut);
+}
+
+/**
  * A chapter's body as one scrolling, justified text block. Line feeds in the text break
  * lines; a blank line separates paragraphs.
  */
 export class TextBody extends LitElement {
   static override properties = {
     text: { type: String },
+    complete: { state: true },
   };
 
   /** The body to show, exactly as stored. */
   declare text: string;
+  /** Whether the whole text is laid out, not only its first screenful. */
+  declare private complete: boolean;
 
   constructor() {
     super();
     this.text = '';
+    this.complete = false;
   }
 
   static override styles = css`
@@ -44,8 +62,14 @@ export class TextBody extends LitElement {
     }
   `;
 
+  protected override firstUpdated(): void {
+    // After the first frame is painted, not before it.
+    requestAnimationFrame(() => setTimeout(() => (this.complete = true)));
+  }
+
   override render() {
-    return html`<div class="list"><p lang="bn">${this.text}</p><div class="gap"></div></div>`;
+    const shown = this.complete ? this.text : firstFramePart(this.text);
+    return html`<div class="list"><p lang="bn">${shown}</p><div class="gap"></div></div>`;
   }
 }
 

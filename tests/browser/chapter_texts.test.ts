@@ -47,7 +47,7 @@ test.describe('chapter texts', () => {
     for (const n of chapterNumbers) {
       await card(page, n).click();
       const text = topScreen(page).locator('text-body p');
-      expect(await text.evaluate((p) => p.textContent)).toBe(bodyOf(n));
+      await expect.poll(() => text.evaluate((p) => p.textContent)).toBe(bodyOf(n));
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.locator('my-app .screen')).toHaveCount(1);
     }

@@ -29,6 +29,8 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
     baseURL: `http://127.0.0.1:${port}`,
+    // Requests must reach the tests' own routes; the offline test lets the service worker in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { placeholdersIn, readSettings } from './build-settings.ts';
 import { prerenderHome } from './tools/prerender.ts';
 
@@ -44,6 +46,42 @@ function firstPaint(): Plugin {
   };
 }
 
+/**
+ * A Content-Security-Policy for the built page: scripts only from the app's own files, no eval,
+ * no inline script; inline styles only those the build wrote, by their hashes.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tamberlo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
+          ([, body]) =>
+            `'sha256-${createHash('sha256')
+              .update(body ?? '')
+              .digest('base64')}'`,
+        );
+        const policy = [
+          "default-src 'self'",
+          "script-src 'self'",
+          `style-src 'self' ${[...new Set(styles)].join(' ')}`,
+          "img-src 'self' data:",
+          "connect-src 'self'",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "form-action 'none'",
+        ].join('; ');
+        return html.replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   define,
   build: {
@@ -58,7 +96,48 @@ export default defineConfig({
       },
     },
   },
-  plugins: [warnAboutPlaceholders(), firstPaint()],
+  plugins: [
+    warnAboutPlaceholders(),
+    firstPaint(),
+    contentSecurityPolicy(),
+    VitePWA({
+      // Registered by the app itself, and only in a browser: on the phone the files are local.
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Tamberlo',
+        short_name: 'Tamberlo',
+        description: 'ফ্রিল্যান্সিং নিয়ে এগারোটি অধ্যায়, বাংলায়।',
+        lang: 'bn',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#6b48ff',
+        background_color: '#e5e5e5',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Everything the app needs to read offline; the test ads stay on the network, so that
+        // without one they fail as real ads would.
+        globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+        globIgnores: ['test-ads/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/test-ads\//],
+        runtimeCaching: [{ urlPattern: /\/test-ads\//, handler: 'NetworkOnly' }],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   test: {
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'],
   },

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { HomePage } from './home_page.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
+import { keepReadableOffline } from './offline.ts';
 import { Page1 } from './pages/page_1.ts';
 import { Page2 } from './pages/page_2.ts';
 import { Page3 } from './pages/page_3.ts';
@@ -84,6 +85,7 @@ export function main(): void {
   // The built page opens with a static copy of home; by the next frame the app has drawn its
   // own home over it, so the copy goes without a flicker.
   requestAnimationFrame(() => document.getElementById('first-paint')?.remove());
+  keepReadableOffline();
 }
 
 main();

@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * In a browser, a service worker keeps the app and every chapter readable without a network.
+ * On the phone the app's files are already local, so none is registered there.
+ */
+export function keepReadableOffline(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
+    return;
+  }
+  // After the start, so that fetching the files to keep never competes with drawing home.
+  addEventListener(
+    'load',
+    () => {
+      navigator.serviceWorker.register('/sw.js').catch(() => {
+        // Without it the app still works online; there is nothing to tell the reader.
+      });
+    },
+    { once: true },
+  );
+}

@@ -1,4 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+import { AdMob } from '@capacitor-community/admob';
 import { css, html, LitElement } from 'lit';
+import type { AdsService } from './ads/ads.ts';
+import { NativeAdsService } from './ads/native_ads.ts';
+import { requestSettings } from './ads/placements.ts';
+import { SimulatedAdsService } from './ads/simulated_ads.ts';
 import { HomePage } from './home_page.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
 import { keepReadableOffline } from './offline.ts';
@@ -15,9 +21,14 @@ import { Page10 } from './pages/page_10.ts';
 import { Page11 } from './pages/page_11.ts';
 import { PP } from './pages/pp.ts';
 
+/** AdMob on the phone; in a browser, test ads of the app's own. Chosen once, for the run. */
+const ads: AdsService = Capacitor.isNativePlatform()
+  ? new NativeAdsService(AdMob, requestSettings)
+  : new SimulatedAdsService();
+
 /** Every screen of the app, by route name; each push builds a new screen. */
 export const routes: RouteTable = {
-  '/': () => new HomePage(),
+  '/': () => new HomePage(ads),
   '/page1': () => new Page1(),
   '/page2': () => new Page2(),
   '/page3': () => new Page3(),

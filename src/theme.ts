@@ -57,3 +57,12 @@ export const readingScreenStyles = [
     }
   `,
 ];
+
+/** The browser's simulated test ads: a dark cover, and the close control drawn on it. */
+export const testAdColor = {
+  cover: c('#000000'),
+  label: c(palette.onPrimary),
+  labelFill: c(palette.primary),
+  close: c('#000000'),
+  closeFill: c('#ffffff'),
+};

@@ -1,8 +1,13 @@
 import { css, html, LitElement } from 'lit';
+import { type AdsService, type InterstitialAd, MissingAdsServiceError } from '../ads/ads.ts';
+import { interstitialTargeting, unitIdFor } from '../ads/placements.ts';
 import { pushRoute, type RouteName } from '../navigation.ts';
 import { color } from '../theme.ts';
 
-/** One chapter card on the home screen; a tap opens the chapter at once. */
+/**
+ * One chapter card on the home screen; a tap opens the chapter at once. Each card owns one
+ * interstitial, loaded when the card is first shown and shown (never reloaded) on every tap.
+ */
 export class MenuItem extends LitElement {
   static override properties = {
     route: { type: String },
@@ -13,6 +18,11 @@ export class MenuItem extends LitElement {
   declare route: RouteName;
   /** The chapter's title, shown on the card. */
   declare title: string;
+  /** The app's ads service, set by the home screen; a card without one shows no ads. */
+  ads: AdsService | undefined;
+  /** This card's full-screen ad, set when the card first joins the document. */
+  interstitialAd: InterstitialAd | undefined;
+  #initialised = false;
 
   constructor() {
     super();
@@ -51,12 +61,39 @@ export class MenuItem extends LitElement {
     }
   `;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Once per card, not on every attach: its ad lives as long as the card.
+    if (!this.#initialised && this.ads) {
+      this.#initialised = true;
+      this.initState();
+    }
+  }
+
+  protected initState(): void {
+    const ad = this.createInterstitialAd();
+    this.ads?.load(ad);
+    this.interstitialAd = ad;
+  }
+
+  createInterstitialAd(): InterstitialAd {
+    if (!this.ads) throw new MissingAdsServiceError('MenuItem');
+    return this.ads.createInterstitial({
+      unitId: unitIdFor('interstitial'),
+      targeting: interstitialTargeting,
+      listener: (event) => console.log(`InterstitialAd event ${event}`),
+    });
+  }
+
   override render() {
     return html`<button type="button" lang="bn" @click=${this.#onTap}>${this.title}</button>`;
   }
 
   #onTap = (): void => {
-    this.#setState(() => {});
+    this.#setState(() => {
+      if (this.interstitialAd) this.ads?.show(this.interstitialAd);
+    });
+    // At once: the ad, if one is ready, is drawn over the chapter.
     pushRoute(this, this.route);
   };
 

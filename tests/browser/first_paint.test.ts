@@ -18,6 +18,8 @@ test.describe('first paint', () => {
 
     const live = await browser.newContext({ viewport: { width: 360, height: 800 } });
     const page = await live.newPage();
+    // The banner is drawn over home by the ads service, not by home: keep it out of the picture.
+    await page.route('**/test-ads/**', (route) => route.abort());
     await openHome(page);
     await expect(page.locator('#first-paint')).toHaveCount(0);
     const liveShot = await page.screenshot();

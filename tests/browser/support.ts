@@ -11,7 +11,12 @@ export function topScreen(page: Page): Locator {
   return page.locator('my-app .screen:not([inert]) > *');
 }
 
-export async function openHome(page: Page): Promise<void> {
+/**
+ * Opens the app on home. Unless `interstitials` is set, their test creatives are not served,
+ * so that no full-screen ad covers the screens a test looks at; the banner comes as usual.
+ */
+export async function openHome(page: Page, { interstitials = false } = {}): Promise<void> {
+  if (!interstitials) await page.route('**/test-ads/interstitial.*', (route) => route.abort());
   await page.goto('/');
   await page.locator('home-page menu-item').nth(10).waitFor();
 }

@@ -1,0 +1,174 @@
+/**
+ * The ads service on the phone: AdMob through @capacitor-community/admob.
+ *
+ * The plug-in knows one banner and shares its events among all ads, so this adapter routes
+ * them: a load's outcome goes to the ad whose request it answers (each plug-in call settles on
+ * its own), and what happens on screen goes to the ad last asked to show. What the plug-in
+ * cannot carry (the app id, keywords, per-request child treatment, a sideways offset) is taken
+ * from the app all the same and dropped here; README.md, "Ads", lists it.
+ */
+
+import {
+  type AdMobPlugin,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
+import {
+  type Ad,
+  type AdEventName,
+  AdRegistry,
+  type AdsService,
+  type BannerAd,
+  type BannerOptions,
+  type BannerPlacement,
+  bottomEdge,
+  type InterstitialAd,
+  type InterstitialOptions,
+} from './ads.ts';
+
+/** The part of the plug-in this adapter uses. */
+export type AdMobPort = Pick<
+  AdMobPlugin,
+  'initialize' | 'showBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+>;
+
+/** Settings the plug-in takes once, at start, for every request that follows. */
+export interface StartSettings {
+  readonly childDirected: boolean;
+  readonly testDevices: readonly string[];
+}
+
+/** The plug-in names its banner sizes; the app gives width and height. */
+const bannerSizes: Readonly<Record<string, BannerAdSize>> = {
+  '320x50': BannerAdSize.BANNER,
+  '320x100': BannerAdSize.LARGE_BANNER,
+  '468x60': BannerAdSize.FULL_BANNER,
+  '300x250': BannerAdSize.MEDIUM_RECTANGLE,
+  '728x90': BannerAdSize.LEADERBOARD,
+};
+
+/**
+ * Runs one plug-in call so that it can neither throw nor reject into the app: a failure goes
+ * to `onFail` when the call stands for an event, and is dropped otherwise.
+ */
+function request<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () => void): void {
+  let pending: Promise<T>;
+  try {
+    pending = call();
+  } catch {
+    if (onFail) queueMicrotask(onFail);
+    return;
+  }
+  pending.then(
+    () => onDone?.(),
+    () => onFail?.(),
+  );
+}
+
+export class NativeAdsService implements AdsService {
+  readonly #plugin: AdMobPort;
+  readonly #start: StartSettings;
+  readonly #ads = new AdRegistry();
+  readonly #bannersToLoad = new WeakSet<BannerAd>();
+  readonly #bannersShown = new WeakSet<BannerAd>();
+  /** The banner the plug-in holds: the one last asked to show. */
+  #banner: BannerAd | undefined;
+  /** The interstitial last asked to show: the plug-in's full-screen events are its. */
+  #interstitial: InterstitialAd | undefined;
+
+  constructor(plugin: AdMobPort, start: StartSettings) {
+    this.#plugin = plugin;
+    this.#start = start;
+    this.#listen();
+  }
+
+  // The plug-in takes no app id: the SDK reads it from the Android manifest.
+  initialize(_appId: string): void {
+    const { childDirected, testDevices } = this.#start;
+    request(() =>
+      this.#plugin.initialize({
+        tagForChildDirectedTreatment: childDirected,
+        initializeForTesting: testDevices.length > 0,
+        testingDevices: [...testDevices],
+      }),
+    );
+  }
+
+  createBanner(options: BannerOptions): BannerAd {
+    return this.#ads.createBanner(options);
+  }
+
+  createInterstitial(options: InterstitialOptions): InterstitialAd {
+    return this.#ads.createInterstitial(options);
+  }
+
+  load(ad: Ad): void {
+    if (ad.kind === 'interstitial') {
+      request(
+        () =>
+          this.#plugin.prepareInterstitial({
+            adId: ad.unitId,
+            npa: ad.targeting.nonPersonalizedOnly,
+          }),
+        () => this.#ads.emit(ad, 'loaded'),
+        () => this.#ads.emit(ad, 'failedToLoad'),
+      );
+    } else if (bannerSizes[`${ad.width}x${ad.height}`]) {
+      // The plug-in loads a banner as it shows it: the load waits for the show.
+      this.#bannersToLoad.add(ad);
+    } else {
+      queueMicrotask(() => this.#ads.emit(ad, 'failedToLoad'));
+    }
+  }
+
+  show(ad: Ad, placement: BannerPlacement = bottomEdge): void {
+    if (ad.kind === 'interstitial') {
+      this.#interstitial = ad;
+      request(() => this.#plugin.showInterstitial({ adId: ad.unitId }));
+      return;
+    }
+    if (!this.#bannersToLoad.has(ad) || this.#bannersShown.has(ad)) return;
+    this.#bannersShown.add(ad);
+    this.#banner = ad;
+    request(
+      () =>
+        this.#plugin.showBanner({
+          adId: ad.unitId,
+          adSize: bannerSizes[`${ad.width}x${ad.height}`],
+          position:
+            placement.edge === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
+          margin: placement.anchorOffset,
+          npa: ad.targeting.nonPersonalizedOnly,
+        }),
+      undefined,
+      () => this.#ads.emit(ad, 'failedToLoad'),
+    );
+  }
+
+  /**
+   * The plug-in's events, each to the ad it concerns. Interstitial loads are answered by
+   * their own calls, so the shared load events are not heard: the plug-in also sends its
+   * load-failure event when asked to show an ad it does not hold.
+   */
+  #listen(): void {
+    const plugin = this.#plugin;
+    const toBanner = (event: AdEventName) => () => this.#emit(this.#banner, event);
+    const toShown = (event: AdEventName) => () => this.#emit(this.#interstitial, event);
+    request(() => plugin.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded')));
+    request(() => plugin.addListener(BannerAdPluginEvents.FailedToLoad, toBanner('failedToLoad')));
+    request(() => plugin.addListener(BannerAdPluginEvents.AdImpression, toBanner('impression')));
+    request(() => plugin.addListener(BannerAdPluginEvents.Opened, toBanner('opened')));
+    request(() => plugin.addListener(BannerAdPluginEvents.Closed, toBanner('closed')));
+    request(() => plugin.addListener(InterstitialAdPluginEvents.Showed, toShown('opened')));
+    request(() =>
+      plugin.addListener(InterstitialAdPluginEvents.AdImpression, toShown('impression')),
+    );
+    request(() => plugin.addListener(InterstitialAdPluginEvents.Dismissed, toShown('closed')));
+  }
+
+  #emit(ad: Ad | undefined, event: AdEventName): void {
+    if (ad) this.#ads.emit(ad, event);
+  }
+}

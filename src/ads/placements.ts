@@ -1,0 +1,41 @@
+/** The app's two ad placements, fixed in the build: unit ids, targeting and the banner's size. */
+
+import { Capacitor } from '@capacitor/core';
+import type { AdTargeting } from './ads.ts';
+
+export type Placement = 'banner' | 'interstitial';
+
+/** AdMob's published test units: on Android, and on every other platform (the browser too). */
+export const unitIds: Readonly<Record<Placement, { android: string; other: string }>> = {
+  banner: {
+    android: 'ca-app-pub-3940256099942544/6300978111',
+    other: 'ca-app-pub-3940256099942544/2934735716',
+  },
+  interstitial: {
+    android: 'ca-app-pub-3940256099942544/1033173712',
+    other: 'ca-app-pub-3940256099942544/4411468910',
+  },
+};
+
+/** The unit of a placement for the platform the app runs on, asked afresh on every call. */
+export function unitIdFor(placement: Placement): string {
+  const units = unitIds[placement];
+  return Capacitor.getPlatform() === 'android' ? units.android : units.other;
+}
+
+/** What both placements ask of every request; an ads SDK may only take these once, at start. */
+export const requestSettings = {
+  childDirected: true,
+  testDevices: ['YOUR_DEVICE_ID'],
+  nonPersonalizedOnly: true,
+} as const satisfies Omit<AdTargeting, 'keywords'>;
+
+export const bannerTargeting: AdTargeting = { keywords: ['Tamberlo', 'app'], ...requestSettings };
+
+export const interstitialTargeting: AdTargeting = {
+  keywords: ['Dorvane', 'app'],
+  ...requestSettings,
+};
+
+/** The standard phone banner, given to the service as an explicit size. */
+export const bannerSize = { width: 320, height: 50 } as const;

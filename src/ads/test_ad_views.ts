@@ -1,0 +1,182 @@
+/**
+ * How the browser's simulated ads look: a banner fixed over every screen, and a full-screen
+ * interstitial with a close control. Both say plainly that they are test ads. Taps come out
+ * as `ad-click`; closing the interstitial (its button, or Escape) as `ad-close`.
+ */
+
+import { css, html, LitElement } from 'lit';
+import { testAdColor } from '../theme.ts';
+import { type BannerPlacement, bottomEdge } from './ads.ts';
+
+export class TestAdBanner extends LitElement {
+  static override properties = {
+    creative: { type: String },
+    placement: { attribute: false },
+  };
+
+  /** Address of the loaded creative. */
+  declare creative: string;
+  declare placement: BannerPlacement;
+
+  constructor() {
+    super();
+    this.creative = '';
+    this.placement = bottomEdge;
+  }
+
+  // Fixed to the window, outside the app's screens, so navigation never moves it.
+  static override styles = css`
+    :host {
+      position: fixed;
+      z-index: 1;
+      left: 0;
+      right: 0;
+      display: block;
+      width: 320px;
+      height: 50px;
+      margin: 0 auto;
+    }
+    button {
+      display: block;
+      width: 100%;
+      height: 100%;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+  `;
+
+  override willUpdate(): void {
+    const { edge, anchorOffset, horizontalCenterOffset } = this.placement;
+    this.style.top = edge === 'top' ? `${anchorOffset}px` : '';
+    this.style.bottom = edge === 'bottom' ? `${anchorOffset}px` : '';
+    this.style.translate = horizontalCenterOffset ? `${horizontalCenterOffset}px 0` : '';
+  }
+
+  override render() {
+    return html`<button type="button" @click=${() => this.dispatchEvent(new Event('ad-click'))}>
+      <img src=${this.creative} alt="Test ad" width="320" height="50" />
+    </button>`;
+  }
+}
+
+export class TestAdInterstitial extends LitElement {
+  static override properties = {
+    creative: { type: String },
+  };
+
+  declare creative: string;
+
+  constructor() {
+    super();
+    this.creative = '';
+  }
+
+  static override styles = css`
+    dialog {
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      max-width: none;
+      max-height: none;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: ${testAdColor.cover};
+      color: ${testAdColor.label};
+      overflow: hidden;
+    }
+    dialog[open] {
+      display: grid;
+      grid-template-rows: auto minmax(0, 1fr);
+    }
+    dialog::backdrop {
+      background: transparent;
+    }
+    .bar {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 8px 8px 8px 16px;
+    }
+    .label {
+      margin: 0;
+      padding: 4px 8px;
+      border-radius: 4px;
+      background: ${testAdColor.labelFill};
+      font-size: 14px;
+      font-weight: 700;
+    }
+    .close {
+      display: grid;
+      place-items: center;
+      width: 48px;
+      height: 48px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: ${testAdColor.closeFill};
+      color: ${testAdColor.close};
+      font: inherit;
+      font-size: 24px;
+      line-height: 1;
+      cursor: pointer;
+    }
+    .close:focus-visible {
+      outline: 3px solid ${testAdColor.labelFill};
+      outline-offset: 2px;
+    }
+    .creative {
+      display: grid;
+      place-items: center;
+      min-height: 0;
+      margin: 0;
+      padding: 0 16px 16px;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .creative img {
+      max-width: 100%;
+      max-height: 100%;
+    }
+  `;
+
+  /** Covers the whole window, above everything, until closed. */
+  open(): void {
+    this.renderRoot.querySelector('dialog')?.showModal();
+  }
+
+  override render() {
+    return html`<dialog aria-label="Test ad" @close=${() => this.dispatchEvent(new Event('ad-close'))}>
+      <div class="bar">
+        <p class="label">Test ad</p>
+        <button class="close" type="button" aria-label="Close" @click=${this.#close}>✕</button>
+      </div>
+      <button class="creative" type="button" @click=${() => this.dispatchEvent(new Event('ad-click'))}>
+        <img src=${this.creative} alt="A simulated test ad: no real advertiser" />
+      </button>
+    </dialog>`;
+  }
+
+  #close = (): void => {
+    this.renderRoot.querySelector('dialog')?.close();
+  };
+}
+
+customElements.define('test-ad-banner', TestAdBanner);
+customElements.define('test-ad-interstitial', TestAdInterstitial);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'test-ad-banner': TestAdBanner;
+    'test-ad-interstitial': TestAdInterstitial;
+  }
+}

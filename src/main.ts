@@ -1,10 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { AdMob } from '@capacitor-community/admob';
 import { css, html, LitElement } from 'lit';
-import type { AdsService } from './ads/ads.ts';
-import { NativeAdsService } from './ads/native_ads.ts';
-import { requestSettings } from './ads/placements.ts';
-import { SimulatedAdsService } from './ads/simulated_ads.ts';
+import { DeferredAdsService } from './ads/deferred_ads.ts';
+import { loadAdsService } from './ads/load_service.ts';
 import { HomePage } from './home_page.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
 import { keepReadableOffline } from './offline.ts';
@@ -21,10 +17,11 @@ import { Page10 } from './pages/page_10.ts';
 import { Page11 } from './pages/page_11.ts';
 import { PP } from './pages/pp.ts';
 
-/** AdMob on the phone; in a browser, test ads of the app's own. Chosen once, for the run. */
-const ads: AdsService = Capacitor.isNativePlatform()
-  ? new NativeAdsService(AdMob, requestSettings)
-  : new SimulatedAdsService();
+/**
+ * AdMob on the phone; in a browser, test ads of the app's own: chosen once, for the run. Its
+ * code arrives after the start; the requests made before then wait for it, in order.
+ */
+const ads = new DeferredAdsService(loadAdsService);
 
 /** Every screen of the app, by route name; each push builds a new screen. */
 export const routes: RouteTable = {
@@ -95,7 +92,11 @@ export function main(): void {
   document.body.append(new MyApp());
   // The built page opens with a static copy of home; by the next frame the app has drawn its
   // own home over it, so the copy goes without a flicker.
-  requestAnimationFrame(() => document.getElementById('first-paint')?.remove());
+  requestAnimationFrame(() => {
+    document.getElementById('first-paint')?.remove();
+    // Home is drawn: now the code that is not needed to draw it.
+    setTimeout(() => ads.start());
+  });
   keepReadableOffline();
 }
 

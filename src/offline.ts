@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform.ts';
 
 /**
  * In a browser, a service worker keeps the app and every chapter readable without a network.
  * On the phone the app's files are already local, so none is registered there.
  */
 export function keepReadableOffline(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
   // After the start, so that fetching the files to keep never competes with drawing home.

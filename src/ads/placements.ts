@@ -1,6 +1,6 @@
 /** The app's two ad placements, fixed in the build: unit ids, targeting and the banner's size. */
 
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform.ts';
 import type { AdTargeting } from './ads.ts';
 
 export type Placement = 'banner' | 'interstitial';
@@ -20,7 +20,7 @@ export const unitIds: Readonly<Record<Placement, { android: string; other: strin
 /** The unit of a placement for the platform the app runs on, asked afresh on every call. */
 export function unitIdFor(placement: Placement): string {
   const units = unitIds[placement];
-  return Capacitor.getPlatform() === 'android' ? units.android : units.other;
+  return platform() === 'android' ? units.android : units.other;
 }
 
 /** What both placements ask of every request; an ads SDK may only take these once, at start. */

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { DeferredAdsService } from '../../src/ads/deferred_ads.ts';
 import type { SimulatedAdsEntry, SimulatedAdsService } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
 import type { HomePage } from '../../src/home_page.ts';
@@ -31,7 +32,8 @@ function count(lines: readonly string[]): Record<string, number> {
 async function adsRecord(page: Page): Promise<SimulatedAdsEntry[]> {
   return page
     .locator('home-page')
-    .evaluate((el) => ((el as HomePage).ads as SimulatedAdsService).record);
+    .evaluate((el) => ((el as HomePage).ads as DeferredAdsService).service as SimulatedAdsService)
+    .then((service) => service.record);
 }
 
 const asked = (record: SimulatedAdsEntry[]) => record.filter((e) => 'asked' in e);

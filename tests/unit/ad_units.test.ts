@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { unitIdFor } from '../../src/ads/placements.ts';
 
 const android = {
@@ -11,15 +10,23 @@ const other = {
   interstitial: 'ca-app-pub-3940256099942544/4411468910',
 };
 
+/** The global Capacitor's native bridge puts in place before any script of the page. */
+const bridged = globalThis as { Capacitor?: { getPlatform(): string } };
+
 describe('ad unit ids', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    delete bridged.Capacitor;
+  });
 
   test.each([
     ['android', android],
     ['ios', other],
-    ['web', other],
   ])('on %s, asked of the platform when each ad is made', (platform, units) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    bridged.Capacitor = { getPlatform: () => platform };
     expect({ banner: unitIdFor('banner'), interstitial: unitIdFor('interstitial') }).toEqual(units);
+  });
+
+  test('in a browser, with no native bridge, the other platforms’ units', () => {
+    expect({ banner: unitIdFor('banner'), interstitial: unitIdFor('interstitial') }).toEqual(other);
   });
 });

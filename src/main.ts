@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { HomePage } from './home_page.ts';
+import { startNativeShell } from './native/native_shell.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
 import { Page1 } from './pages/page_1.ts';
 import { Page2 } from './pages/page_2.ts';
@@ -80,7 +81,9 @@ declare global {
 
 /** Starts the app: one frame, handed to the document, which runs it from then on. */
 export function main(): void {
-  document.body.append(new MyApp());
+  const app = new MyApp();
+  document.body.append(app);
+  startNativeShell(app.stack);
 }
 
 main();

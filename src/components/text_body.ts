@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { closingGap, color } from '../theme.ts';
+import { closingGap, color, inset } from '../theme.ts';
 
 /**
  * A chapter's body as one scrolling, justified text block. Line feeds in the text break
@@ -27,7 +27,7 @@ export class TextBody extends LitElement {
       overscroll-behavior: contain;
     }
     .list {
-      padding: 10px;
+      padding: 10px calc(10px + ${inset.right}) 10px calc(10px + ${inset.left});
     }
     p {
       margin: 0;

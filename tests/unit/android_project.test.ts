@@ -171,7 +171,11 @@ describe('Android project: theme and Capacitor config', () => {
   });
 
   it('serves the built app only: no dev server, no cleartext, debugging left to the build type', () => {
-    expect(config).toMatchObject({ appName: 'Tamberlo', webDir: 'dist' });
+    expect(config).toMatchObject({
+      appName: 'Tamberlo',
+      webDir: 'dist',
+      backgroundColor: palette.homeBackground,
+    });
     expect(config.server).toBeUndefined();
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(config.android?.allowMixedContent).toBeUndefined();

@@ -7,6 +7,20 @@ const config: CapacitorConfig = {
   appId: settings.androidAppId,
   appName: 'Tamberlo',
   webDir: 'dist',
+  // The home screen's grey, so the WebView shows no white flash before the first screen.
+  backgroundColor: '#e5e5e5',
+  // WebView debugging is left to the build type: on in debug builds, off in release builds.
+  plugins: {
+    SystemBars: {
+      // Edge to edge: the WebView runs under the system bars and the screens pad themselves
+      // by env(safe-area-inset-*); on an old WebView that misreports those, Capacitor pads
+      // the WebView instead and reports 0.
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+      // Dark icons until the app sets each bar's own (src/native/native_shell.ts).
+      style: 'LIGHT',
+    },
+  },
 };
 
 export default config;

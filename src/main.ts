@@ -16,6 +16,7 @@ import { Page9 } from './pages/page_9.ts';
 import { Page10 } from './pages/page_10.ts';
 import { Page11 } from './pages/page_11.ts';
 import { PP } from './pages/pp.ts';
+import { isNativePlatform } from './platform.ts';
 
 /**
  * AdMob on the phone; in a browser, test ads of the app's own: chosen once, for the run. Its
@@ -89,7 +90,14 @@ declare global {
 
 /** Starts the app: one frame, handed to the document, which runs it from then on. */
 export function main(): void {
-  document.body.append(new MyApp());
+  const app = new MyApp();
+  document.body.append(app);
+  // On the phone: back button, text size and system bars. A browser never loads this code.
+  if (isNativePlatform()) {
+    void import('./native/native_shell.ts').then(({ startNativeShell }) =>
+      startNativeShell(app.stack),
+    );
+  }
   // The built page opens with a static copy of home; by the next frame the app has drawn its
   // own home over it, so the copy goes without a flicker.
   requestAnimationFrame(() => {

@@ -28,8 +28,23 @@ export const color = {
   defaultText: c(palette.defaultText),
 };
 
-/** Space every scrolling list keeps at its end, so the banner never hides its last lines. */
-export const closingGap = css`80px`;
+/**
+ * The phone's safe-area insets: the status bar, the navigation bar and any cut-out that
+ * draw over the edge-to-edge app. index.html reads them into custom properties on the root;
+ * they are 0 where nothing overlaps (a desktop browser).
+ */
+export const inset = {
+  top: css`var(--inset-top, 0px)`,
+  right: css`var(--inset-right, 0px)`,
+  bottom: css`var(--inset-bottom, 0px)`,
+  left: css`var(--inset-left, 0px)`,
+};
+
+/**
+ * Space every scrolling list keeps at its end: the native banner (50 high) is drawn over the
+ * app just above the navigation bar, so the last lines must be able to scroll clear of both.
+ */
+export const closingGap = css`calc(80px + ${inset.bottom})`;
 
 /** A screen fills the frame: a bar on top, a scrolling body under it. */
 export const screenStyles = css`
@@ -41,6 +56,9 @@ export const screenStyles = css`
   }
   .scroll {
     flex: 1 1 auto;
+    /* In landscape the navigation bar or a cut-out may sit at a side. */
+    padding-left: ${inset.left};
+    padding-right: ${inset.right};
     min-height: 0;
     overflow-y: auto;
     overscroll-behavior: contain;

@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { closingGap, color } from '../theme.ts';
+import { closingGap, color, inset } from '../theme.ts';
 
 /**
  * How much of a long text is laid out in the first frame: more than a phone's screen holds.
@@ -45,7 +45,7 @@ export class TextBody extends LitElement {
       overscroll-behavior: contain;
     }
     .list {
-      padding: 10px;
+      padding: 10px calc(10px + ${inset.right}) 10px calc(10px + ${inset.left});
     }
     p {
       margin: 0;

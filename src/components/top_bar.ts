@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { popRoute } from '../navigation.ts';
-import { color } from '../theme.ts';
+import { color, inset } from '../theme.ts';
 
 export type TitleStyle = 'app' | 'default';
 
@@ -44,15 +44,18 @@ export class TopBar extends LitElement {
         0 1px 10px 0 rgb(0 0 0 / 12%);
       position: relative;
       z-index: 1;
+      /* The fill runs under the status bar; the bar's content starts below it. */
+      padding-top: ${inset.top};
     }
     header {
       display: flex;
       align-items: center;
       height: 56px;
-      padding-left: 16px;
+      padding-left: calc(16px + ${inset.left});
+      padding-right: ${inset.right};
     }
     header.with-back {
-      padding-left: 4px;
+      padding-left: calc(4px + ${inset.left});
     }
     .back {
       flex: none;

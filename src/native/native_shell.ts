@@ -1,0 +1,75 @@
+import { App } from '@capacitor/app';
+import {
+  Capacitor,
+  type PluginListenerHandle,
+  SystemBars,
+  SystemBarsStyle,
+  type SystemBarsStyleOptions,
+  SystemBarType,
+} from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
+
+/** What the back button needs of the navigation stack. */
+export interface BackStack {
+  /** Pops the top screen; false on the home screen, which is never popped. */
+  back(): boolean;
+}
+
+/** The part of the App plug-in the shell uses. */
+export interface AppLifecycle {
+  /** Calls `listener` on each press of the phone's back button, instead of the default. */
+  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  /** Sends the app to the background, as Android does on back from an app's first screen. */
+  minimizeApp(): Promise<void>;
+}
+
+/** The part of the TextZoom plug-in the shell uses. */
+export interface TextZoomControl {
+  /** The text size the reader chose in the phone's settings, as a factor (1.3 = 130%). */
+  getPreferred(): Promise<{ value: number }>;
+  /** Sets the WebView's text size to the factor given. */
+  set(options: { value: number }): Promise<void>;
+}
+
+/** The part of the SystemBars plug-in the shell uses. */
+export interface SystemBarsControl {
+  /** Sets whether a bar's icons are drawn light (style Dark) or dark (style Light). */
+  setStyle(options: SystemBarsStyleOptions): Promise<void>;
+}
+
+const ignore = (): void => {};
+
+/** The back button pops the top screen; on the home screen it leaves the app. */
+export function wireBackButton(app: AppLifecycle, stack: BackStack): void {
+  app
+    .addListener('backButton', () => {
+      if (!stack.back()) app.minimizeApp().catch(ignore);
+    })
+    .catch(ignore);
+}
+
+/** Readers who chose larger text on the phone get it in the app too. */
+export function applyPreferredTextZoom(zoom: TextZoomControl): void {
+  zoom
+    .getPreferred()
+    .then(({ value }) => zoom.set({ value }))
+    .catch(ignore);
+}
+
+/**
+ * The status bar lies over the theme-coloured top bar, so its icons are light; the
+ * navigation bar lies over the light screens, so its icons are dark. Both are fixed: the
+ * phone's dark mode does not change them, as the app has only its light theme.
+ */
+export function styleSystemBars(bars: SystemBarsControl): void {
+  bars.setStyle({ bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark }).catch(ignore);
+  bars.setStyle({ bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light }).catch(ignore);
+}
+
+/** On the phone: the back button, the reader's text size and the system bars' icons. */
+export function startNativeShell(stack: BackStack): void {
+  if (!Capacitor.isNativePlatform()) return;
+  wireBackButton(App, stack);
+  applyPreferredTextZoom(TextZoom);
+  styleSystemBars(SystemBars);
+}

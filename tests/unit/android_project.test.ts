@@ -1,0 +1,185 @@
+import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../../build-settings.ts';
+import config from '../../capacitor.config.ts';
+import { writeAndroidSettings } from '../../scripts/android_settings.ts';
+import { palette } from '../../src/theme.ts';
+
+// The Android project as committed: no SDK needed, only its files are read.
+const android = 'android';
+const manifestPath = 'app/src/main/AndroidManifest.xml';
+const read = (path: string, dir = android): string => readFileSync(join(dir, path), 'utf8');
+const settings = readSettings(process.env);
+
+/** The attributes of every element `tag` in an XML text, by attribute name. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  const found = xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'));
+  return [...found].map(([, attributes = '']) =>
+    Object.fromEntries([...attributes.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+  );
+}
+
+function properties(text: string): Record<string, string> {
+  const lines = text.split('\n').filter((line) => line.includes('=') && !line.startsWith('#'));
+  return Object.fromEntries(lines.map((line) => line.split('=', 2).map((part) => part.trim())));
+}
+
+/**
+ * What Gradle makes of the project's ids: the manifest's ${…} placeholders and the
+ * application id, filled from build-settings.properties as app/build.gradle says.
+ */
+function resolvedIds(dir: string): { adMobAppId?: string; applicationId?: string } {
+  const gradle = read('app/build.gradle', dir);
+  const values = properties(read('app/build-settings.properties', dir));
+  const fromSettings = (key: string | undefined) => (key ? values[key] : undefined);
+  const meta = elements(read(manifestPath, dir), 'meta-data').find(
+    (m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+  );
+  const placeholder = /^\$\{(\w+)\}$/.exec(meta?.['android:value'] ?? '')?.[1];
+  const placeholderKey = new RegExp(`${placeholder}: buildSettings\\.getProperty\\('(\\w+)'\\)`);
+  return {
+    adMobAppId: fromSettings(placeholderKey.exec(gradle)?.[1]),
+    applicationId: fromSettings(
+      /applicationId buildSettings\.getProperty\('(\w+)'\)/.exec(gradle)?.[1],
+    ),
+  };
+}
+
+describe('Android project: ids from the build settings', () => {
+  it("the manifest's AdMob app id and the application id are the build's settings", () => {
+    expect(resolvedIds(android)).toEqual({
+      adMobAppId: settings.adMobAppId,
+      applicationId: settings.androidAppId,
+    });
+    expect(config.appId).toBe(settings.androidAppId);
+  });
+
+  it('a sync with other settings carries them into the project', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'tamberlo-android-'));
+    for (const path of ['app/build.gradle', manifestPath]) {
+      cpSync(join(android, path), join(copy, path));
+    }
+    const other = readSettings({
+      TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
+      TAMBERLO_ANDROID_APP_ID: 'org.example.reader',
+    });
+    writeAndroidSettings(copy, other);
+    expect(resolvedIds(copy)).toEqual({
+      adMobAppId: 'ca-app-pub-1234567890123456~9876543210',
+      applicationId: 'org.example.reader',
+    });
+  });
+});
+
+describe('Android project: manifest', () => {
+  const manifest = read(manifestPath);
+
+  it('the app and its launcher entry are labelled "Tamberlo"', () => {
+    const strings = Object.fromEntries(
+      [
+        ...read('app/src/main/res/values/strings.xml').matchAll(/<string name="(\w+)">([^<]*)</g),
+      ].map(([, name, text]) => [`@string/${name}`, text]),
+    );
+    const labels = [...elements(manifest, 'application'), ...elements(manifest, 'activity')].map(
+      (e) => strings[e['android:label'] ?? ''],
+    );
+    expect(labels).toEqual(['Tamberlo', 'Tamberlo']);
+  });
+
+  it('asks only for the permissions the ads need, and the plug-ins add no others', () => {
+    const needed = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+    const requested = (xml: string) =>
+      elements(xml, 'uses-permission')
+        .filter((p) => p['tools:node'] !== 'remove')
+        .map((p) => p['android:name']);
+    expect(requested(manifest).sort()).toEqual(needed.sort());
+    const removed = elements(manifest, 'uses-permission').filter(
+      (p) => p['tools:node'] === 'remove',
+    );
+    expect(removed.map((p) => p['android:name'])).toEqual([
+      'com.google.android.gms.permission.AD_ID',
+    ]);
+    for (const plugin of androidPlugins()) {
+      const pluginManifest = join(plugin.dir, 'src/main/AndroidManifest.xml');
+      const extra = requested(readFileSync(pluginManifest, 'utf8')).filter(
+        (p) => !needed.includes(p ?? ''),
+      );
+      expect({ plugin: plugin.name, extra }).toEqual({ plugin: plugin.name, extra: [] });
+    }
+  });
+
+  it('allows no cleartext traffic', () => {
+    const [application] = elements(manifest, 'application');
+    expect(application?.['android:usesCleartextTraffic']).toBe('false');
+    expect(application?.['android:networkSecurityConfig']).toBeUndefined();
+  });
+});
+
+/** The Capacitor plug-ins among the app's dependencies that have Android code. */
+function androidPlugins(): { name: string; project: string; dir: string }[] {
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(pkg.dependencies).flatMap((name) => {
+    const meta = JSON.parse(readFileSync(join('node_modules', name, 'package.json'), 'utf8')) as {
+      capacitor?: { android?: { src: string } };
+    };
+    const src = meta.capacitor?.android?.src;
+    if (!src) return [];
+    const project = `:${name.replace(/^@/, '').replace('/', '-')}`;
+    return [{ name, project, dir: join('node_modules', name, src) }];
+  });
+}
+
+describe('Android project: plug-ins', () => {
+  it('every Capacitor plug-in the app depends on is registered in the Android build', () => {
+    const included = [...read('capacitor.settings.gradle').matchAll(/include '([^']+)'/g)].map(
+      ([, project]) => project,
+    );
+    const implemented = [
+      ...read('app/capacitor.build.gradle').matchAll(/implementation project\('([^']+)'\)/g),
+    ].map(([, project]) => project);
+    const plugins = androidPlugins().map((p) => p.project);
+    expect(plugins).toEqual(
+      expect.arrayContaining([
+        ':capacitor-app',
+        ':capacitor-text-zoom',
+        ':capacitor-community-admob',
+      ]),
+    );
+    expect({ included, implemented }).toEqual({
+      included: [':capacitor-android', ...plugins],
+      implemented: plugins,
+    });
+  });
+});
+
+describe('Android project: theme and Capacitor config', () => {
+  const styles = read('app/src/main/res/values/styles.xml');
+
+  it('one light theme: no day-night parent, no forced dark, splash in the theme colour', () => {
+    expect(styles).not.toMatch(/DayNight/);
+    expect(styles).toMatch(/<item name="android:forceDarkAllowed"[^>]*>false</);
+    expect(existsSync(join(android, 'app/src/main/res/values-night'))).toBe(false);
+    const colours = read('app/src/main/res/values/colors.xml');
+    expect(/<color name="theme_primary">#FF([0-9A-F]{6})</.exec(colours)?.[1]).toBe(
+      palette.primary.slice(1).toUpperCase(),
+    );
+    expect(styles).toMatch(/<item name="windowSplashScreenBackground">@color\/theme_primary</);
+  });
+
+  it('serves the built app only: no dev server, no cleartext, debugging left to the build type', () => {
+    expect(config).toMatchObject({
+      appName: 'Tamberlo',
+      webDir: 'dist',
+      backgroundColor: palette.homeBackground,
+    });
+    expect(config.server).toBeUndefined();
+    expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
+    expect(config.android?.allowMixedContent).toBeUndefined();
+    expect(config.plugins?.SystemBars?.insetsHandling).toBe('native');
+    expect(read('app/build.gradle')).not.toMatch(/debuggable\s+true/);
+  });
+});

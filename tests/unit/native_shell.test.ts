@@ -1,0 +1,113 @@
+import { SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import {
+  type AppLifecycle,
+  applyPreferredTextZoom,
+  type BackStack,
+  styleSystemBars,
+  wireBackButton,
+} from '../../src/native/native_shell.ts';
+
+/** A stack of `depth` screens that pops down to home and no further, logging each call. */
+function fakeStack(depth: number, log: string[]): BackStack & { depth: number } {
+  return {
+    depth,
+    back() {
+      const popped = this.depth > 1;
+      if (popped) this.depth -= 1;
+      log.push(`back → ${popped}`);
+      return popped;
+    },
+  };
+}
+
+/** The App plug-in as the phone drives it: `press()` fires the back-button listeners. */
+function fakeApp(log: string[]): AppLifecycle & { press(): void } {
+  const listeners: (() => void)[] = [];
+  return {
+    addListener(eventName, listener) {
+      log.push(`addListener ${eventName}`);
+      listeners.push(listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    minimizeApp() {
+      log.push('minimizeApp');
+      return Promise.resolve();
+    },
+    press() {
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+/** Lets pending promise callbacks run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('back button', () => {
+  it('pops screen by screen through the stack, then leaves the app from home', () => {
+    const log: string[] = [];
+    const stack = fakeStack(3, log);
+    const app = fakeApp(log);
+    wireBackButton(app, stack);
+    expect(log).toEqual(['addListener backButton']);
+
+    app.press();
+    app.press();
+    expect(stack.depth).toBe(1);
+    app.press();
+    expect(log).toEqual([
+      'addListener backButton',
+      'back → true',
+      'back → true',
+      'back → false',
+      'minimizeApp',
+    ]);
+  });
+});
+
+describe('text zoom', () => {
+  it("applies the phone's preferred text size at start", async () => {
+    const log: string[] = [];
+    applyPreferredTextZoom({
+      getPreferred: () => {
+        log.push('getPreferred');
+        return Promise.resolve({ value: 1.3 });
+      },
+      set: ({ value }) => {
+        log.push(`set ${value}`);
+        return Promise.resolve();
+      },
+    });
+    await settle();
+    expect(log).toEqual(['getPreferred', 'set 1.3']);
+  });
+
+  it('leaves the text as it is when the preference cannot be read', async () => {
+    const log: string[] = [];
+    applyPreferredTextZoom({
+      getPreferred: () => Promise.reject(new Error('no WebView')),
+      set: ({ value }) => {
+        log.push(`set ${value}`);
+        return Promise.resolve();
+      },
+    });
+    await settle();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('system bars', () => {
+  it('light icons over the top bar, dark icons over the screens below', () => {
+    const calls: unknown[] = [];
+    styleSystemBars({
+      setStyle: (options) => {
+        calls.push(options);
+        return Promise.resolve();
+      },
+    });
+    expect(calls).toEqual([
+      { bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark },
+      { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light },
+    ]);
+  });
+});

@@ -67,7 +67,7 @@ function contentSecurityPolicy(): Plugin {
           "default-src 'self'",
           "script-src 'self'",
           `style-src 'self' ${[...new Set(styles)].join(' ')}`,
-          "img-src 'self' data:",
+          "img-src 'self' data: blob:",
           "connect-src 'self'",
           "object-src 'none'",
           "base-uri 'none'",

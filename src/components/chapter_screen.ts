@@ -1,4 +1,4 @@
-import { html, LitElement } from 'lit';
+import { css, html, LitElement } from 'lit';
 import type { Chapter } from '../content/catalogue.ts';
 import { readingScreenStyles } from '../theme.ts';
 import './text_body.ts';
@@ -16,10 +16,20 @@ export abstract class ChapterScreen extends LitElement {
     this.chapter = chapter;
   }
 
-  static override styles = readingScreenStyles;
+  static override styles = [
+    readingScreenStyles,
+    css`
+      main {
+        display: flex;
+        flex-direction: column;
+        flex: 1 1 auto;
+        min-height: 0;
+      }
+    `,
+  ];
 
   override render() {
     return html`<top-bar back .heading=${this.chapter.title} heading-lang="bn"></top-bar>
-      <text-body .text=${this.chapter.body}></text-body>`;
+      <main><text-body .text=${this.chapter.body}></text-body></main>`;
   }
 }

@@ -41,7 +41,8 @@ export class MenuItem extends LitElement {
       justify-content: center;
       box-sizing: border-box;
       width: 100%;
-      height: 72px;
+      /* Grows only when the reader's text size makes a title wrap. */
+      min-height: 72px;
       margin: 0;
       padding: 0 12px;
       border: 0;

@@ -44,6 +44,10 @@ export class TextBody extends LitElement {
       overflow-y: auto;
       overscroll-behavior: contain;
     }
+    :host(:focus-visible) {
+      outline: 2px solid ${color.primary};
+      outline-offset: -2px;
+    }
     .list {
       padding: 10px calc(10px + ${inset.right}) 10px calc(10px + ${inset.left});
     }
@@ -61,6 +65,12 @@ export class TextBody extends LitElement {
       height: ${closingGap};
     }
   `;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A keyboard can scroll the text only if it can reach it.
+    if (!this.hasAttribute('tabindex')) this.tabIndex = 0;
+  }
 
   protected override firstUpdated(): void {
     // After the first frame is painted, not before it.

@@ -70,7 +70,7 @@ export class PP extends LitElement {
   override render() {
     const last = this.#sections.length - 1;
     return html`<top-bar back heading="Privacy Policy" title-style="default"></top-bar>
-      <div class="scroll">
+      <main class="scroll" tabindex="0">
         <div class="statement" lang="en">
           ${this.#sections.map(
             (section, i) =>
@@ -79,7 +79,7 @@ export class PP extends LitElement {
               )}`,
           )}
         </div>
-      </div>`;
+      </main>`;
   }
 }
 

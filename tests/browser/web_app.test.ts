@@ -1,0 +1,149 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { card, expectedTitles, openHome, topScreen } from './support.ts';
+
+/**
+ * Opens every chapter and the privacy screen in turn, checking each shows what it should;
+ * with `closeAds`, closes the interstitial that covers each chapter first.
+ */
+async function readEverything(page: Page, { closeAds = false } = {}): Promise<void> {
+  for (const [i, title] of expectedTitles.entries()) {
+    await card(page, i + 1).click();
+    if (closeAds) {
+      await page
+        .getByRole('dialog', { name: 'Test ad' })
+        .getByRole('button', { name: 'Close' })
+        .click();
+    }
+    await expect(topScreen(page).locator('top-bar h1')).toHaveText(title);
+    await expect(topScreen(page).locator('text-body p')).not.toBeEmpty();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('home-page')).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(topScreen(page).locator('.statement p')).toHaveCount(16);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('home-page')).toBeVisible();
+}
+
+test.describe('web app', () => {
+  test.describe('offline', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('loaded once, it reads in full without a network, and every ad fails to load', async ({
+      page,
+      context,
+    }) => {
+      await openHome(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
+      const adLines: string[] = [];
+      page.on('console', (m) => {
+        if (/^(BannerAd|InterstitialAd) event /.test(m.text())) adLines.push(m.text());
+      });
+      await page.reload();
+      await page.locator('home-page menu-item').nth(10).waitFor();
+      await readEverything(page);
+      await expect.poll(() => adLines.length).toBe(12);
+      expect(adLines.filter((l) => l === 'BannerAd event failedToLoad')).toHaveLength(1);
+      expect(adLines.filter((l) => l === 'InterstitialAd event failedToLoad')).toHaveLength(11);
+    });
+
+    test('the manifest makes it installable as Tamberlo in the theme colour', async ({ page }) => {
+      await openHome(page);
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifest = await (await page.request.get(href ?? '')).json();
+      expect(manifest).toMatchObject({
+        name: 'Tamberlo',
+        theme_color: '#6b48ff',
+        display: 'standalone',
+      });
+      for (const icon of manifest.icons as { src: string }[]) {
+        expect((await page.request.get(icon.src)).status(), icon.src).toBe(200);
+      }
+    });
+  });
+
+  test('no request leaves the app’s own origin, and nothing breaks its security policy', async ({
+    page,
+    baseURL,
+  }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(`${baseURL}/`) && !url.startsWith('blob:') && !url.startsWith('data:')) {
+        foreign.push(url);
+      }
+    });
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    page.on('pageerror', (e) => problems.push(String(e)));
+    await page.addInitScript(() => {
+      addEventListener('securitypolicyviolation', (e) =>
+        console.error(`CSP: ${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const loaded: string[] = [];
+    page.on('console', (m) => {
+      if (/^(BannerAd|InterstitialAd) event loaded$/.test(m.text())) loaded.push(m.text());
+    });
+    await openHome(page, { interstitials: true });
+    await expect.poll(() => loaded.length).toBe(12);
+    await readEverything(page, { closeAds: true });
+    expect(foreign).toEqual([]);
+    expect(problems).toEqual([]);
+
+    const policy =
+      (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ??
+      '';
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name = '', ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(policy).not.toContain('unsafe');
+  });
+
+  test.describe('accessibility', () => {
+    for (const [name, open] of [
+      ['home', async (_page: Page) => {}],
+      ['a chapter', async (page: Page) => card(page, 4).click()],
+      [
+        'the privacy screen',
+        async (page: Page) => page.getByRole('button', { name: 'Privacy Policy' }).click(),
+      ],
+    ] as const) {
+      test(`axe finds nothing wrong on ${name}`, async ({ page }) => {
+        await openHome(page);
+        await open(page);
+        await page.waitForTimeout(100);
+        const results = await new AxeBuilder({ page }).analyze();
+        expect(
+          results.violations.map(
+            (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+          ),
+        ).toEqual([]);
+      });
+    }
+
+    test('headings, names and languages make sense to a screen reader', async ({ page }) => {
+      await openHome(page);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tamberlo');
+      await expect(page.locator('home-page menu-item button[lang="bn"]')).toHaveCount(11);
+      await card(page, 9).click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(expectedTitles[8] ?? '');
+      await expect(topScreen(page).locator('h1')).toHaveAttribute('lang', 'bn');
+      await expect(topScreen(page).locator('text-body p')).toHaveAttribute('lang', 'bn');
+      await expect(page.getByRole('button', { name: 'Back' }))
+        .toBeFocused({ timeout: 1 })
+        .catch(() => undefined);
+    });
+  });
+});

@@ -180,33 +180,38 @@ interface Bytes {
   gzip: number;
 }
 
-/** What a cold start downloads, by kind; the chapter texts' chunk is counted on its own. */
+/**
+ * What a cold start downloads, by kind; the chapter texts' chunk is counted on its own, and
+ * what is asked for only after home is live (the ads' code and creatives) apart from the start.
+ */
 async function startBytes(browser: Browser, url: string): Promise<Record<string, Bytes>> {
   const { context, page } = await coldPage(browser);
-  const totals: Record<string, Bytes> = {};
-  const pending: Promise<void>[] = [];
+  const requested: { kind: string; at: number; body: Promise<Buffer | undefined> }[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     const ext = extname(path) || '.html';
     const kind = path.includes('/chapters-') ? 'chapter texts' : ext.slice(1).toUpperCase();
-    pending.push(
-      response.body().then(
-        (body) => {
-          const entry = totals[kind] ?? { raw: 0, gzip: 0 };
-          entry.raw += body.length;
-          entry.gzip += gzipSync(body).length;
-          totals[kind] = entry;
-        },
-        () => undefined,
-      ),
-    );
+    const at = response.request().timing().startTime;
+    requested.push({ kind, at, body: response.body().catch(() => undefined) });
   });
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { homeLive?: number }).homeLive !== undefined,
   );
+  const live = await page.evaluate(
+    () => performance.timeOrigin + ((window as unknown as { homeLive: number }).homeLive ?? 0),
+  );
   await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
+  const totals: Record<string, Bytes> = {};
+  for (const { kind, at, body } of requested) {
+    const bytes = await body;
+    if (!bytes) continue;
+    const name = at <= live ? kind : `${kind} after start`;
+    const entry = totals[name] ?? { raw: 0, gzip: 0 };
+    entry.raw += bytes.length;
+    entry.gzip += gzipSync(bytes).length;
+    totals[name] = entry;
+  }
   await context.close();
   return totals;
 }

@@ -3,9 +3,11 @@
  *
  * The plug-in knows one banner and shares its events among all ads, so this adapter routes
  * them: a load's outcome goes to the ad whose request it answers (each plug-in call settles on
- * its own), and what happens on screen goes to the ad last asked to show. What the plug-in
- * cannot carry (the app id, keywords, per-request child treatment, a sideways offset) is taken
- * from the app all the same and dropped here; README.md, "Ads", lists it.
+ * its own), and what happens on screen goes to the ad being shown. It also holds only one
+ * prepared interstitial per unit id, and a new prepare replaces the one held, so the app's
+ * interstitial loads are served one at a time through that slot, in the order asked. What the
+ * plug-in cannot carry (the app id, keywords, per-request child treatment, a sideways offset)
+ * is taken from the app all the same and dropped here; README.md, "Ads", lists it.
  */
 
 import {
@@ -38,6 +40,21 @@ export type AdMobPort = Pick<
 export interface StartSettings {
   readonly childDirected: boolean;
   readonly testDevices: readonly string[];
+}
+
+/**
+ * The plug-in's one interstitial slot for a unit id: empty, being prepared, holding a prepared
+ * ad, or holding the ad on screen; and the app's loads of that unit waiting for it, in order.
+ */
+interface Slot {
+  state: 'free' | 'preparing' | 'ready' | 'showing';
+  readonly waiting: InterstitialAd[];
+}
+
+/** An interstitial on screen: the app ad asked to show it, in the slot it came from. */
+interface Showing {
+  readonly ad: InterstitialAd;
+  readonly slot: Slot;
 }
 
 /** The plug-in names its banner sizes; the app gives width and height. */
@@ -75,8 +92,13 @@ export class NativeAdsService implements AdsService {
   readonly #bannersShown = new WeakSet<BannerAd>();
   /** The banner the plug-in holds: the one last asked to show. */
   #banner: BannerAd | undefined;
-  /** The interstitial last asked to show: the plug-in's full-screen events are its. */
+  /** The interstitial last shown: the plug-in's full-screen events are its. */
   #interstitial: InterstitialAd | undefined;
+  readonly #slots = new Map<string, Slot>();
+  /** The app's interstitials that have had their one show. */
+  readonly #interstitialsShown = new WeakSet<InterstitialAd>();
+  /** Set from a show until the ad is dismissed or fails to show: one full-screen ad at a time. */
+  #onScreen: Showing | undefined;
 
   constructor(plugin: AdMobPort, start: StartSettings) {
     this.#plugin = plugin;
@@ -106,15 +128,10 @@ export class NativeAdsService implements AdsService {
 
   load(ad: Ad): void {
     if (ad.kind === 'interstitial') {
-      request(
-        () =>
-          this.#plugin.prepareInterstitial({
-            adId: ad.unitId,
-            npa: ad.targeting.nonPersonalizedOnly,
-          }),
-        () => this.#ads.emit(ad, 'loaded'),
-        () => this.#ads.emit(ad, 'failedToLoad'),
-      );
+      const slot = this.#slots.get(ad.unitId) ?? { state: 'free', waiting: [] };
+      this.#slots.set(ad.unitId, slot);
+      slot.waiting.push(ad);
+      this.#prepareNext(slot);
     } else if (bannerSizes[`${ad.width}x${ad.height}`]) {
       // The plug-in loads a banner as it shows it: the load waits for the show.
       this.#bannersToLoad.add(ad);
@@ -125,8 +142,7 @@ export class NativeAdsService implements AdsService {
 
   show(ad: Ad, placement: BannerPlacement = bottomEdge): void {
     if (ad.kind === 'interstitial') {
-      this.#interstitial = ad;
-      request(() => this.#plugin.showInterstitial({ adId: ad.unitId }));
+      this.#showInterstitial(ad);
       return;
     }
     if (!this.#bannersToLoad.has(ad) || this.#bannersShown.has(ad)) return;
@@ -147,10 +163,66 @@ export class NativeAdsService implements AdsService {
     );
   }
 
+  /** Prepares the next waiting load once the slot is free; its own call answers that load. */
+  #prepareNext(slot: Slot): void {
+    if (slot.state !== 'free') return;
+    const ad = slot.waiting.shift();
+    if (!ad) return;
+    slot.state = 'preparing';
+    request(
+      () =>
+        this.#plugin.prepareInterstitial({
+          adId: ad.unitId,
+          npa: ad.targeting.nonPersonalizedOnly,
+        }),
+      () => {
+        slot.state = 'ready';
+        this.#ads.emit(ad, 'loaded');
+      },
+      () => {
+        this.#ads.emit(ad, 'failedToLoad');
+        slot.state = 'free';
+        this.#prepareNext(slot);
+      },
+    );
+  }
+
+  /**
+   * Shows the ad its unit's slot holds, whichever load prepared it, so that each first tap on a
+   * card can show one. An ad already shown, or one asked while nothing is ready, shows nothing.
+   */
+  #showInterstitial(ad: InterstitialAd): void {
+    const slot = this.#slots.get(ad.unitId);
+    if (this.#onScreen || this.#interstitialsShown.has(ad) || slot?.state !== 'ready') return;
+    const showing: Showing = { ad, slot };
+    slot.state = 'showing';
+    this.#onScreen = showing;
+    this.#interstitialsShown.add(ad);
+    this.#interstitial = ad;
+    request(
+      () => this.#plugin.showInterstitial({ adId: ad.unitId }),
+      undefined,
+      () => this.#endShow(showing, 'failed'),
+    );
+  }
+
+  /**
+   * The ad on screen is gone, so its slot is free for the next load. One that failed to show
+   * was not seen: its app ad may show on a later tap.
+   */
+  #endShow(showing: Showing | undefined, outcome: 'dismissed' | 'failed'): void {
+    if (!showing || this.#onScreen !== showing) return;
+    this.#onScreen = undefined;
+    if (outcome === 'failed') this.#interstitialsShown.delete(showing.ad);
+    showing.slot.state = 'free';
+    this.#prepareNext(showing.slot);
+  }
+
   /**
    * The plug-in's events, each to the ad it concerns. Interstitial loads are answered by
    * their own calls, so the shared load events are not heard: the plug-in also sends its
-   * load-failure event when asked to show an ad it does not hold.
+   * load-failure event when asked to show an ad it does not hold. The end of a full-screen ad,
+   * closed or failed to show, frees its slot.
    */
   #listen(): void {
     const plugin = this.#plugin;
@@ -165,7 +237,18 @@ export class NativeAdsService implements AdsService {
     request(() =>
       plugin.addListener(InterstitialAdPluginEvents.AdImpression, toShown('impression')),
     );
-    request(() => plugin.addListener(InterstitialAdPluginEvents.Dismissed, toShown('closed')));
+    const closed = toShown('closed');
+    request(() =>
+      plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+        closed();
+        this.#endShow(this.#onScreen, 'dismissed');
+      }),
+    );
+    request(() =>
+      plugin.addListener(InterstitialAdPluginEvents.FailedToShow, () =>
+        this.#endShow(this.#onScreen, 'failed'),
+      ),
+    );
   }
 
   #emit(ad: Ad | undefined, event: AdEventName): void {

@@ -1,18 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-/** The Chromium the tests drive: $CHROMIUM_PATH, else the one on PATH. Never a downloaded one. */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'No Chromium found: install Debian package "chromium" or set CHROMIUM_PATH to a Chromium binary.',
-    );
-  }
-}
+import { chromiumPath, quietChromiumArgs } from './tools/chromium.ts';
 
 // Another port lets two checkouts run their browser tests side by side.
 const port = Number(process.env.TAMBERLO_TEST_PORT ?? 4317);
@@ -33,7 +20,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: quietChromiumArgs,
     },
   },
   webServer: {

@@ -8,13 +8,14 @@
  *   npm run bench            (RUNS=20 npm run bench for more loads)
  */
 
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath, quietChromiumArgs } from './chromium.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench-dist');
@@ -235,13 +236,13 @@ async function main(): Promise<void> {
     .replace(/<script\b[^>]*><\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '');
   const floorFile = join(outDir, 'floor.html');
-  await import('node:fs/promises').then((fs) => fs.writeFile(floorFile, floorHtml));
+  await writeFile(floorFile, floorHtml);
 
   const app = await serve(outDir);
   const floor = await serve(outDir, floorFile);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    executablePath: chromiumPath(),
+    args: quietChromiumArgs,
   });
   try {
     console.log(`Loading each page cold ${runs} times, in turn, CPU slowed ${cpuSlowdown}×…`);

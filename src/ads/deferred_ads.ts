@@ -1,5 +1,6 @@
 import {
   type Ad,
+  type AdListener,
   AdRegistry,
   type AdsService,
   type BannerAd,
@@ -24,8 +25,8 @@ export class DeferredAdsService implements AdsService {
   readonly #loadService: () => Promise<AdsService>;
   /** Stand-in → the service's own ad. */
   readonly #real = new Map<Ad, Ad>();
-  /** What to tell each ad's listener should the service never come. */
-  readonly #failures = new Map<Ad, () => void>();
+  /** Each ad's listener, to tell should the service never come. */
+  readonly #listeners = new Map<Ad, AdListener>();
   /** The ads asked to load. */
   readonly #asked = new Set<Ad>();
   #queue: Request[] | undefined = [];
@@ -56,7 +57,7 @@ export class DeferredAdsService implements AdsService {
       () => {
         this.#failed = true;
         this.#queue = undefined;
-        for (const [ad, fail] of this.#failures) if (this.#asked.has(ad)) fail();
+        for (const ad of this.#asked) this.#listeners.get(ad)?.('failedToLoad');
       },
     );
   }
@@ -67,21 +68,21 @@ export class DeferredAdsService implements AdsService {
 
   createBanner(options: BannerOptions): BannerAd {
     const ad = this.#ads.createBanner(options);
-    this.#track(ad, options.listener);
+    this.#listeners.set(ad, options.listener);
     this.#send((service) => this.#real.set(ad, service.createBanner(options)));
     return ad;
   }
 
   createInterstitial(options: InterstitialOptions): InterstitialAd {
     const ad = this.#ads.createInterstitial(options);
-    this.#track(ad, options.listener);
+    this.#listeners.set(ad, options.listener);
     this.#send((service) => this.#real.set(ad, service.createInterstitial(options)));
     return ad;
   }
 
   load(ad: Ad): void {
     if (this.#failed) {
-      queueMicrotask(() => this.#failures.get(ad)?.());
+      queueMicrotask(() => this.#listeners.get(ad)?.('failedToLoad'));
       return;
     }
     this.#asked.add(ad);
@@ -96,10 +97,6 @@ export class DeferredAdsService implements AdsService {
       const real = this.#real.get(ad);
       if (real) service.show(real, placement);
     });
-  }
-
-  #track(ad: Ad, listener: BannerOptions['listener']): void {
-    this.#failures.set(ad, () => listener('failedToLoad'));
   }
 
   #send(request: Request): void {

@@ -1,18 +1,8 @@
 import { css, unsafeCSS } from 'lit';
+import { palette } from './palette.ts';
 
 /** The app's one light theme. Every colour and size a screen uses comes from here. */
-export const palette = {
-  primary: '#6b48ff',
-  onPrimary: '#ffffff',
-  homeBackground: '#e5e5e5',
-  pageBackground: '#ffffff',
-  card: '#ffffff',
-  cardLabel: '#000000',
-  bodyText: '#202023',
-  statementText: '#000000',
-  // The text colour of the light theme, for texts that set none of their own.
-  defaultText: 'rgb(0 0 0 / 87%)',
-} as const;
+export { palette };
 
 const c = (value: string) => unsafeCSS(value);
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../build-settings.ts';
 import config from '../../capacitor.config.ts';
 import { writeAndroidSettings } from '../../scripts/android_settings.ts';
-import { palette } from '../../src/theme.ts';
+import { palette } from '../../src/palette.ts';
 
 // The Android project as committed: no SDK needed, only its files are read.
 const android = 'android';

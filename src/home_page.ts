@@ -11,16 +11,15 @@ import './components/top_bar.ts';
 
 /** The home screen: the bar with the Privacy Policy button, and one card per chapter. */
 export class HomePage extends LitElement {
-  #initialised = false;
-  /** The app's ads service, handed on to every card. */
-  readonly ads: AdsService;
+  static override properties = {
+    ads: { attribute: false },
+  };
+
+  /** The app's ads service, handed on to every card; home without one shows no ads. */
+  declare ads: AdsService | undefined;
   /** The one banner, kept along the bottom edge for the whole run. */
   bannerAd: BannerAd | undefined;
-
-  constructor(ads: AdsService) {
-    super();
-    this.ads = ads;
-  }
+  #initialised = false;
 
   static override styles = [
     screenStyles,
@@ -28,7 +27,7 @@ export class HomePage extends LitElement {
       :host {
         background: ${color.homeBackground};
       }
-      .list {
+      .column {
         padding: 16px;
       }
       .bar-gap {
@@ -41,26 +40,26 @@ export class HomePage extends LitElement {
     `,
   ];
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The state lives as long as the screen; it is initialised once, not on every attach.
-    if (!this.#initialised) {
+  protected override willUpdate(): void {
+    // The state lives as long as the screen: initialised once, before home is first drawn
+    // (and so before its cards), as soon as there is a service to ask.
+    if (!this.#initialised && this.ads) {
       this.#initialised = true;
-      this.initState();
+      this.initState(this.ads);
     }
   }
 
-  /** Runs once, when the home screen first joins the document: the banner goes up. */
-  protected initState(): void {
+  /** Runs once: the banner goes up. */
+  protected initState(ads: AdsService): void {
     // Requests only, back to back: the service carries them out in this order.
-    this.ads.initialize(settings.adMobAppId);
-    this.bannerAd = this.createBannerAd();
-    this.ads.load(this.bannerAd);
-    this.ads.show(this.bannerAd, bottomEdge);
+    ads.initialize(settings.adMobAppId);
+    this.bannerAd = this.createBannerAd(ads);
+    ads.load(this.bannerAd);
+    ads.show(this.bannerAd, bottomEdge);
   }
 
-  createBannerAd(): BannerAd {
-    return this.ads.createBanner({
+  createBannerAd(ads: AdsService): BannerAd {
+    return ads.createBanner({
       unitId: unitIdFor('banner'),
       ...bannerSize,
       targeting: bannerTargeting,
@@ -74,7 +73,7 @@ export class HomePage extends LitElement {
         <span slot="actions" class="bar-gap"></span>
       </top-bar>
       <main class="scroll">
-        <div class="list">
+        <div class="column">
           ${chapters.map((c) => html`<menu-item .route=${c.route} .title=${c.title} .ads=${this.ads}></menu-item>`)}
           <div class="closing-gap"></div>
         </div>

@@ -1,6 +1,7 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, type PropertyValues } from 'lit';
 import { DeferredAdsService } from './ads/deferred_ads.ts';
-import { loadAdsService } from './ads/load_service.ts';
+import { loadAdMob, loadSimulatedAds } from './ads/load_service.ts';
+import { focusHeadingOf } from './components/top_bar.ts';
 import { HomePage } from './home_page.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
 import { keepReadableOffline } from './offline.ts';
@@ -18,15 +19,18 @@ import { Page11 } from './pages/page_11.ts';
 import { PP } from './pages/pp.ts';
 import { isNativePlatform } from './platform.ts';
 
+/** Asked once, at start: everything that differs between the phone and a browser follows. */
+const onPhone = isNativePlatform();
+
 /**
- * AdMob on the phone; in a browser, test ads of the app's own: chosen once, for the run. Its
- * code arrives after the start; the requests made before then wait for it, in order.
+ * AdMob on the phone; in a browser, test ads of the app's own. Their code arrives after the
+ * start; the requests made before then wait for it, in order.
  */
-const ads = new DeferredAdsService(loadAdsService);
+const ads = new DeferredAdsService(onPhone ? loadAdMob : loadSimulatedAds);
 
 /** Every screen of the app, by route name; each push builds a new screen. */
 export const routes: RouteTable = {
-  '/': () => new HomePage(ads),
+  '/': () => Object.assign(new HomePage(), { ads }),
   '/page1': () => new Page1(),
   '/page2': () => new Page2(),
   '/page3': () => new Page3(),
@@ -41,12 +45,24 @@ export const routes: RouteTable = {
   '/pp': () => new PP(),
 };
 
-/** The application frame: title, theme, locale and the navigation stack of its screens. */
-export class MyApp extends LitElement {
-  static readonly appTitle = 'Tamberlo';
-  static readonly locale = 'en-US';
+/** The element that has focus, looked for inside shadow roots too. */
+function focusedElement(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
 
-  readonly stack = new NavigationStack(routes, () => this.requestUpdate());
+/**
+ * The application frame: the navigation stack of its screens. (Its title and locale are the
+ * page's own, in index.html.) Focus follows the stack as the platform's own navigation moves
+ * it: a pushed screen takes it on its heading, and a popped one hands it back to what opened it.
+ */
+export class MyApp extends LitElement {
+  readonly stack = new NavigationStack(routes, () => this.#onStackChange());
+  /** For each screen pushed, what had focus then. */
+  readonly #openers = new WeakMap<HTMLElement, HTMLElement>();
+  #shownTop: HTMLElement | undefined;
+  #focusTo: (() => void) | undefined;
 
   static override styles = css`
     :host {
@@ -67,9 +83,33 @@ export class MyApp extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    document.title = MyApp.appTitle;
-    document.documentElement.lang = MyApp.locale;
     if (this.stack.depth === 0) this.stack.start(this);
+  }
+
+  /** Runs before the new top screen is drawn, while focus is still where the reader left it. */
+  #onStackChange(): void {
+    const top = this.stack.entries.at(-1)?.screen;
+    const before = this.#shownTop;
+    this.#shownTop = top;
+    this.#focusTo = undefined;
+    if (!top || !before || top === before) {
+      // The first screen: nothing to move focus from.
+    } else if (this.stack.entries.some((e) => e.screen === before)) {
+      const opener = focusedElement();
+      if (opener) this.#openers.set(top, opener);
+      this.#focusTo = () => void focusHeadingOf(top);
+    } else {
+      const opener = this.#openers.get(before);
+      this.#focusTo = () => opener?.focus({ preventScroll: true });
+    }
+    this.requestUpdate();
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    const focus = this.#focusTo;
+    this.#focusTo = undefined;
+    focus?.();
   }
 
   override render() {
@@ -92,12 +132,6 @@ declare global {
 export function main(): void {
   const app = new MyApp();
   document.body.append(app);
-  // On the phone: back button, text size and system bars. A browser never loads this code.
-  if (isNativePlatform()) {
-    void import('./native/native_shell.ts').then(({ startNativeShell }) =>
-      startNativeShell(app.stack),
-    );
-  }
   // The built page opens with a static copy of home; by the next frame the app has drawn its
   // own home over it, so the copy goes without a flicker.
   requestAnimationFrame(() => {
@@ -105,7 +139,14 @@ export function main(): void {
     // Home is drawn: now the code that is not needed to draw it.
     setTimeout(() => ads.start());
   });
-  keepReadableOffline();
+  if (onPhone) {
+    // The back button, text size and system bars. A browser never loads this code.
+    void import('./native/native_shell.ts').then(({ startNativeShell }) =>
+      startNativeShell(app.stack),
+    );
+  } else {
+    keepReadableOffline();
+  }
 }
 
 main();

@@ -21,6 +21,9 @@ export interface StackEntry {
   readonly screen: HTMLElement;
 }
 
+/** What the stack needs of the browser window: its address, its history, its popstate. */
+export type HistoryWindow = Pick<Window, 'location' | 'history' | 'addEventListener'>;
+
 const pushEvent = 'tamberlo-push';
 const popEvent = 'tamberlo-pop';
 
@@ -40,26 +43,28 @@ interface HistoryState {
   readonly tamberloIndex: number;
 }
 
+/** The stack position a history entry of ours stands for; undefined for any other entry. */
 function indexOf(state: unknown): number | undefined {
   if (typeof state === 'object' && state !== null && 'tamberloIndex' in state) {
     const index = (state as HistoryState).tamberloIndex;
-    return Number.isInteger(index) ? index : undefined;
+    return Number.isInteger(index) && index >= 0 ? index : undefined;
   }
   return undefined;
 }
 
 /**
  * The stack mirrors itself in the session history, one entry per screen, with the route in
- * the address (#/page4), so that browser back and forward move through it. The home screen
- * is the bottom entry and is never popped: back from it leaves the app as the platform does.
+ * the address (#/page4), so that browser back and forward move through it and the address
+ * always names the top screen. The home screen is the bottom entry and is never popped: back
+ * from it leaves the app as the platform does.
  */
 export class NavigationStack {
   #entries: StackEntry[] = [];
   readonly #routes: RouteTable;
-  readonly #window: Window;
+  readonly #window: HistoryWindow;
   readonly #onChange: () => void;
 
-  constructor(routes: RouteTable, onChange: () => void, win: Window = window) {
+  constructor(routes: RouteTable, onChange: () => void, win: HistoryWindow = window) {
     this.#routes = routes;
     this.#onChange = onChange;
     this.#window = win;
@@ -75,9 +80,13 @@ export class NavigationStack {
 
   /** A cold start always opens home, whatever address the app was opened at. */
   start(host: EventTarget): void {
-    const url = new URL(this.#window.location.href);
-    url.hash = '/';
-    this.#window.history.replaceState({ tamberloIndex: 0 } satisfies HistoryState, '', url);
+    const { history } = this.#window;
+    // A reload on a chapter starts on home too. The entries below it are this app's own from
+    // before the reload; going back to the first of them leaves none that a Back would spend
+    // on nothing. (Those above stay, as history cannot drop them: forward rebuilds them.)
+    const leftBehind = indexOf(history.state) ?? 0;
+    history.replaceState({ tamberloIndex: 0 } satisfies HistoryState, '', this.#address('/'));
+    if (leftBehind > 0) history.go(-leftBehind);
     this.#entries = [this.#build('/')];
     host.addEventListener(pushEvent, (event) => this.push(routeOf(event)));
     host.addEventListener(popEvent, () => this.back());
@@ -87,10 +96,9 @@ export class NavigationStack {
 
   /** Builds a new screen for `route` and puts it on top. */
   push(route: string): void {
-    const entry = this.#build(route);
-    this.#entries.push(entry);
+    this.#pushScreen(route);
     const state: HistoryState = { tamberloIndex: this.#entries.length - 1 };
-    this.#window.history.pushState(state, '', `#${entry.route}`);
+    this.#window.history.pushState(state, '', this.#address(route));
     this.#onChange();
   }
 
@@ -104,19 +112,58 @@ export class NavigationStack {
 
   #onPopState(state: unknown): void {
     const index = indexOf(state);
-    if (index === undefined) return;
+    if (index === undefined) {
+      this.#onAddressTyped();
+      return;
+    }
     const top = this.#entries.length - 1;
     if (index < top) {
       this.#entries.length = Math.max(index + 1, 1);
       this.#onChange();
     } else if (index === top + 1) {
       // Browser forward: the screen is built anew, as on every push.
-      const route = this.#window.location.hash.slice(1);
-      if (route in this.#routes) {
-        this.#entries.push(this.#build(route));
+      const route = this.#routeInAddress();
+      if (this.#isPushable(route)) {
+        this.#pushScreen(route);
         this.#onChange();
       }
     }
+  }
+
+  /**
+   * An address typed or edited by hand made a history entry of its own: a screen's route is
+   * pushed there as a tap would push it, anything else (home's own, or no route at all) is
+   * undone by going back to the entry of the screen on top.
+   */
+  #onAddressTyped(): void {
+    const route = this.#routeInAddress();
+    if (!this.#isPushable(route)) {
+      this.#window.history.back();
+      return;
+    }
+    this.#pushScreen(route);
+    const state: HistoryState = { tamberloIndex: this.#entries.length - 1 };
+    this.#window.history.replaceState(state, '', this.#address(route));
+    this.#onChange();
+  }
+
+  #pushScreen(route: string): void {
+    this.#entries.push(this.#build(route));
+  }
+
+  #routeInAddress(): string {
+    return decodeURIComponent(this.#window.location.hash.slice(1));
+  }
+
+  /** Every route but home's: home is the stack's bottom, built once. */
+  #isPushable(route: string): boolean {
+    return route !== '/' && Object.hasOwn(this.#routes, route);
+  }
+
+  #address(route: string): string {
+    const url = new URL(this.#window.location.href);
+    url.hash = route;
+    return url.href;
   }
 
   #build(route: string): StackEntry {

@@ -1,7 +1,8 @@
 /**
- * Capacitor's platform query, answered by its native bridge, which the Android app injects
- * before any script of the page runs. In a browser there is no bridge, and the platform is
- * "web". Asking the bridge directly keeps Capacitor's own library off the start of the app.
+ * Which platform the app runs on: the one place that asks. Capacitor's native bridge answers;
+ * the Android app injects it before any script of the page runs. In a browser there is no
+ * bridge, and the platform is "web". Asking the bridge directly keeps Capacitor's own library
+ * off the start of the app.
  */
 
 interface CapacitorBridge {

@@ -1,23 +1,14 @@
 /**
  * The app's one way to reach an ads service. Screens hold ads made here and ask for them to
- * be loaded and shown; what comes back arrives only as events, one listener per ad.
+ * be loaded and shown; what comes back arrives only as events, to the ad's own listener.
  *
  * Every operation is a request that returns at once: nothing is awaited, nothing throws, and a
  * failure reaches the app only as the ad's `failedToLoad` event (or not at all).
  */
 
 /** What an ads service reports to an ad's listener, by the names the console lines carry. */
-export const adEventNames = [
-  'loaded',
-  'failedToLoad',
-  'clicked',
-  'impression',
-  'opened',
-  'leftApplication',
-  'closed',
-] as const;
-
-export type AdEventName = (typeof adEventNames)[number];
+export type AdEventName =
+  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
 
 export type AdListener = (event: AdEventName) => void;
 
@@ -28,25 +19,6 @@ export interface AdTargeting {
   readonly testDevices: readonly string[];
   readonly nonPersonalizedOnly: boolean;
 }
-
-export interface BannerAd {
-  readonly kind: 'banner';
-  /** Numbers the ads of one service, in order of creation. */
-  readonly id: number;
-  readonly unitId: string;
-  readonly width: number;
-  readonly height: number;
-  readonly targeting: AdTargeting;
-}
-
-export interface InterstitialAd {
-  readonly kind: 'interstitial';
-  readonly id: number;
-  readonly unitId: string;
-  readonly targeting: AdTargeting;
-}
-
-export type Ad = BannerAd | InterstitialAd;
 
 export interface BannerOptions {
   readonly unitId: string;
@@ -61,6 +33,23 @@ export interface InterstitialOptions {
   readonly targeting: AdTargeting;
   readonly listener: AdListener;
 }
+
+/**
+ * An ad, made once by the app's ads service and the same object everywhere after: every
+ * service it is handed to knows it by this object, and tells its events to its listener.
+ */
+export interface BannerAd extends BannerOptions {
+  readonly kind: 'banner';
+  /** Numbers the ads of a run, in order of creation. */
+  readonly id: number;
+}
+
+export interface InterstitialAd extends InterstitialOptions {
+  readonly kind: 'interstitial';
+  readonly id: number;
+}
+
+export type Ad = BannerAd | InterstitialAd;
 
 /** Where a banner stands: centred on one edge of the screen, moved by the offsets. */
 export interface BannerPlacement {
@@ -78,6 +67,7 @@ export const bottomEdge: BannerPlacement = {
   horizontalCenterOffset: 0,
 };
 
+/** The ads service as the app's screens use it. */
 export interface AdsService {
   /** Readies the service for the loads that follow, with the publisher's ad application id. */
   initialize(appId: string): void;
@@ -95,37 +85,14 @@ export interface AdsService {
 }
 
 /**
- * The ads a service has made and the listener of each; shared by every service so that ads
- * are numbered and their events delivered the same way.
+ * An ads SDK as the app's ads service drives it: AdMob on the phone, the simulated test ads
+ * in a browser. It is handed ads already made, and keeps to the same promises: requests that
+ * return at once, outcomes only as events to the ad's listener.
  */
-export class AdRegistry {
-  readonly #listeners = new WeakMap<Ad, AdListener>();
-  #count = 0;
-
-  createBanner({ listener, ...ad }: BannerOptions): BannerAd {
-    return this.#add({ kind: 'banner', id: ++this.#count, ...ad }, listener);
-  }
-
-  createInterstitial({ listener, ...ad }: InterstitialOptions): InterstitialAd {
-    return this.#add({ kind: 'interstitial', id: ++this.#count, ...ad }, listener);
-  }
-
-  /** Tells the ad's listener; an ad this registry did not make has no one to tell. */
-  emit(ad: Ad, event: AdEventName): void {
-    this.#listeners.get(ad)?.(event);
-  }
-
-  #add<T extends Ad>(ad: T, listener: AdListener): T {
-    Object.freeze(ad);
-    this.#listeners.set(ad, listener);
-    return ad;
-  }
-}
-
-/** A card or screen asked for its ads before it was handed an ads service. */
-export class MissingAdsServiceError extends Error {
-  constructor(owner: string) {
-    super(`${owner} has no ads service`);
-    this.name = 'MissingAdsServiceError';
-  }
+export interface AdsPlatform {
+  initialize(appId: string): void;
+  /** From now on the platform knows `ad`; nothing is fetched yet. */
+  add(ad: Ad): void;
+  load(ad: Ad): void;
+  show(ad: Ad, placement: BannerPlacement): void;
 }

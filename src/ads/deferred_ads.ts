@@ -1,106 +1,90 @@
 import {
   type Ad,
-  type AdListener,
-  AdRegistry,
+  type AdsPlatform,
   type AdsService,
   type BannerAd,
   type BannerOptions,
   type BannerPlacement,
+  bottomEdge,
   type InterstitialAd,
   type InterstitialOptions,
 } from './ads.ts';
 
-type Request = (service: AdsService) => void;
+type Request = (platform: AdsPlatform) => void;
 
 /**
- * Takes every request at once and passes them on, in order, to an ads service whose code is
- * loaded only once the app has started: no ad code stands between a reader and home.
+ * The app's ads service. It makes each ad, once, and passes every request on, in order, to an
+ * ads platform whose code is loaded only once the app has started: no ad code stands between
+ * a reader and home. The ads it makes are the ones the platform is handed.
  *
- * Until then it answers for the service: creating an ad gives a stand-in with the same id the
- * service will give it, and the ad's events go straight from the service to its listener. If
- * the service's code cannot be had, every ad that was asked to load fails to load.
+ * If the platform's code cannot be had, every ad that was asked to load fails to load.
  */
 export class DeferredAdsService implements AdsService {
-  readonly #ads = new AdRegistry();
-  readonly #loadService: () => Promise<AdsService>;
-  /** Stand-in → the service's own ad. */
-  readonly #real = new Map<Ad, Ad>();
-  /** Each ad's listener, to tell should the service never come. */
-  readonly #listeners = new Map<Ad, AdListener>();
-  /** The ads asked to load. */
+  readonly #loadPlatform: () => Promise<AdsPlatform>;
+  /** The ads asked to load, to tell should the platform never come. */
   readonly #asked = new Set<Ad>();
   #queue: Request[] | undefined = [];
-  #service: AdsService | undefined;
+  #platform: AdsPlatform | undefined;
   #failed = false;
   #started = false;
+  #count = 0;
 
-  constructor(loadService: () => Promise<AdsService>) {
-    this.#loadService = loadService;
+  constructor(loadPlatform: () => Promise<AdsPlatform>) {
+    this.#loadPlatform = loadPlatform;
   }
 
-  /** The service the requests go to, once it has loaded. */
-  get service(): AdsService | undefined {
-    return this.#service;
-  }
-
-  /** Loads the service's code and hands it the requests so far; once only. */
+  /** Loads the platform's code and hands it the requests so far; once only. */
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    this.#loadService().then(
-      (service) => {
-        this.#service = service;
+    this.#loadPlatform().then(
+      (platform) => {
+        this.#platform = platform;
         const queue = this.#queue ?? [];
         this.#queue = undefined;
-        for (const request of queue) request(service);
+        for (const request of queue) request(platform);
       },
       () => {
         this.#failed = true;
         this.#queue = undefined;
-        for (const ad of this.#asked) this.#listeners.get(ad)?.('failedToLoad');
+        for (const ad of this.#asked) ad.listener('failedToLoad');
       },
     );
   }
 
   initialize(appId: string): void {
-    this.#send((service) => service.initialize(appId));
+    this.#send((platform) => platform.initialize(appId));
   }
 
   createBanner(options: BannerOptions): BannerAd {
-    const ad = this.#ads.createBanner(options);
-    this.#listeners.set(ad, options.listener);
-    this.#send((service) => this.#real.set(ad, service.createBanner(options)));
-    return ad;
+    return this.#add({ ...options, kind: 'banner', id: ++this.#count });
   }
 
   createInterstitial(options: InterstitialOptions): InterstitialAd {
-    const ad = this.#ads.createInterstitial(options);
-    this.#listeners.set(ad, options.listener);
-    this.#send((service) => this.#real.set(ad, service.createInterstitial(options)));
-    return ad;
+    return this.#add({ ...options, kind: 'interstitial', id: ++this.#count });
   }
 
   load(ad: Ad): void {
     if (this.#failed) {
-      queueMicrotask(() => this.#listeners.get(ad)?.('failedToLoad'));
+      queueMicrotask(() => ad.listener('failedToLoad'));
       return;
     }
     this.#asked.add(ad);
-    this.#send((service) => {
-      const real = this.#real.get(ad);
-      if (real) service.load(real);
-    });
+    this.#send((platform) => platform.load(ad));
   }
 
-  show(ad: Ad, placement?: BannerPlacement): void {
-    this.#send((service) => {
-      const real = this.#real.get(ad);
-      if (real) service.show(real, placement);
-    });
+  show(ad: Ad, placement: BannerPlacement = bottomEdge): void {
+    this.#send((platform) => platform.show(ad, placement));
+  }
+
+  #add<T extends Ad>(ad: T): T {
+    Object.freeze(ad);
+    this.#send((platform) => platform.add(ad));
+    return ad;
   }
 
   #send(request: Request): void {
-    if (this.#service) request(this.#service);
+    if (this.#platform) request(this.#platform);
     else this.#queue?.push(request);
   }
 }

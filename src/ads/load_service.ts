@@ -1,16 +1,19 @@
-import { isNativePlatform } from '../platform.ts';
-import type { AdsService } from './ads.ts';
+import type { AdsPlatform } from './ads.ts';
 import { requestSettings } from './placements.ts';
 
-/** AdMob on the phone; in a browser, test ads of the app's own. Each in a chunk of its own. */
-export async function loadAdsService(): Promise<AdsService> {
-  if (isNativePlatform()) {
-    const [{ AdMob }, { NativeAdsService }] = await Promise.all([
-      import('@capacitor-community/admob'),
-      import('./native_ads.ts'),
-    ]);
-    return new NativeAdsService(AdMob, requestSettings);
-  }
+/** AdMob through its Capacitor plug-in, for the phone: a chunk of its own. */
+export async function loadAdMob(): Promise<AdsPlatform> {
+  const [{ AdMob }, { NativeAdsService }] = await Promise.all([
+    import('@capacitor-community/admob'),
+    import('./native_ads.ts'),
+  ]);
+  return new NativeAdsService(AdMob, requestSettings);
+}
+
+/** The browser's test ads of the app's own: a chunk of its own. */
+export async function loadSimulatedAds(): Promise<AdsPlatform> {
   const { SimulatedAdsService } = await import('./simulated_ads.ts');
-  return new SimulatedAdsService();
+  const service = new SimulatedAdsService();
+  service.publishForTests();
+  return service;
 }

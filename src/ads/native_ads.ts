@@ -20,14 +20,11 @@ import {
 import {
   type Ad,
   type AdEventName,
-  AdRegistry,
-  type AdsService,
+  type AdsPlatform,
   type BannerAd,
-  type BannerOptions,
   type BannerPlacement,
   bottomEdge,
   type InterstitialAd,
-  type InterstitialOptions,
 } from './ads.ts';
 
 /** The part of the plug-in this adapter uses. */
@@ -70,7 +67,7 @@ const bannerSizes: Readonly<Record<string, BannerAdSize>> = {
  * Runs one plug-in call so that it can neither throw nor reject into the app: a failure goes
  * to `onFail` when the call stands for an event, and is dropped otherwise.
  */
-function request<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () => void): void {
+function callPlugin<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () => void): void {
   let pending: Promise<T>;
   try {
     pending = call();
@@ -84,10 +81,9 @@ function request<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () => 
   );
 }
 
-export class NativeAdsService implements AdsService {
+export class NativeAdsService implements AdsPlatform {
   readonly #plugin: AdMobPort;
   readonly #start: StartSettings;
-  readonly #ads = new AdRegistry();
   readonly #bannersToLoad = new WeakSet<BannerAd>();
   readonly #bannersShown = new WeakSet<BannerAd>();
   /** The banner the plug-in holds: the one last asked to show. */
@@ -109,7 +105,7 @@ export class NativeAdsService implements AdsService {
   // The plug-in takes no app id: the SDK reads it from the Android manifest.
   initialize(_appId: string): void {
     const { childDirected, testDevices } = this.#start;
-    request(() =>
+    callPlugin(() =>
       this.#plugin.initialize({
         tagForChildDirectedTreatment: childDirected,
         initializeForTesting: testDevices.length > 0,
@@ -118,13 +114,8 @@ export class NativeAdsService implements AdsService {
     );
   }
 
-  createBanner(options: BannerOptions): BannerAd {
-    return this.#ads.createBanner(options);
-  }
-
-  createInterstitial(options: InterstitialOptions): InterstitialAd {
-    return this.#ads.createInterstitial(options);
-  }
+  // The plug-in has no ad objects of its own: an ad is known by its unit id when it loads.
+  add(_ad: Ad): void {}
 
   load(ad: Ad): void {
     if (ad.kind === 'interstitial') {
@@ -136,7 +127,7 @@ export class NativeAdsService implements AdsService {
       // The plug-in loads a banner as it shows it: the load waits for the show.
       this.#bannersToLoad.add(ad);
     } else {
-      queueMicrotask(() => this.#ads.emit(ad, 'failedToLoad'));
+      queueMicrotask(() => ad.listener('failedToLoad'));
     }
   }
 
@@ -148,7 +139,7 @@ export class NativeAdsService implements AdsService {
     if (!this.#bannersToLoad.has(ad) || this.#bannersShown.has(ad)) return;
     this.#bannersShown.add(ad);
     this.#banner = ad;
-    request(
+    callPlugin(
       () =>
         this.#plugin.showBanner({
           adId: ad.unitId,
@@ -159,7 +150,7 @@ export class NativeAdsService implements AdsService {
           npa: ad.targeting.nonPersonalizedOnly,
         }),
       undefined,
-      () => this.#ads.emit(ad, 'failedToLoad'),
+      () => ad.listener('failedToLoad'),
     );
   }
 
@@ -169,7 +160,7 @@ export class NativeAdsService implements AdsService {
     const ad = slot.waiting.shift();
     if (!ad) return;
     slot.state = 'preparing';
-    request(
+    callPlugin(
       () =>
         this.#plugin.prepareInterstitial({
           adId: ad.unitId,
@@ -177,10 +168,10 @@ export class NativeAdsService implements AdsService {
         }),
       () => {
         slot.state = 'ready';
-        this.#ads.emit(ad, 'loaded');
+        ad.listener('loaded');
       },
       () => {
-        this.#ads.emit(ad, 'failedToLoad');
+        ad.listener('failedToLoad');
         slot.state = 'free';
         this.#prepareNext(slot);
       },
@@ -199,7 +190,7 @@ export class NativeAdsService implements AdsService {
     this.#onScreen = showing;
     this.#interstitialsShown.add(ad);
     this.#interstitial = ad;
-    request(
+    callPlugin(
       () => this.#plugin.showInterstitial({ adId: ad.unitId }),
       undefined,
       () => this.#endShow(showing, 'failed'),
@@ -228,23 +219,25 @@ export class NativeAdsService implements AdsService {
     const plugin = this.#plugin;
     const toBanner = (event: AdEventName) => () => this.#emit(this.#banner, event);
     const toShown = (event: AdEventName) => () => this.#emit(this.#interstitial, event);
-    request(() => plugin.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded')));
-    request(() => plugin.addListener(BannerAdPluginEvents.FailedToLoad, toBanner('failedToLoad')));
-    request(() => plugin.addListener(BannerAdPluginEvents.AdImpression, toBanner('impression')));
-    request(() => plugin.addListener(BannerAdPluginEvents.Opened, toBanner('opened')));
-    request(() => plugin.addListener(BannerAdPluginEvents.Closed, toBanner('closed')));
-    request(() => plugin.addListener(InterstitialAdPluginEvents.Showed, toShown('opened')));
-    request(() =>
+    callPlugin(() => plugin.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded')));
+    callPlugin(() =>
+      plugin.addListener(BannerAdPluginEvents.FailedToLoad, toBanner('failedToLoad')),
+    );
+    callPlugin(() => plugin.addListener(BannerAdPluginEvents.AdImpression, toBanner('impression')));
+    callPlugin(() => plugin.addListener(BannerAdPluginEvents.Opened, toBanner('opened')));
+    callPlugin(() => plugin.addListener(BannerAdPluginEvents.Closed, toBanner('closed')));
+    callPlugin(() => plugin.addListener(InterstitialAdPluginEvents.Showed, toShown('opened')));
+    callPlugin(() =>
       plugin.addListener(InterstitialAdPluginEvents.AdImpression, toShown('impression')),
     );
     const closed = toShown('closed');
-    request(() =>
+    callPlugin(() =>
       plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
         closed();
         this.#endShow(this.#onScreen, 'dismissed');
       }),
     );
-    request(() =>
+    callPlugin(() =>
       plugin.addListener(InterstitialAdPluginEvents.FailedToShow, () =>
         this.#endShow(this.#onScreen, 'failed'),
       ),
@@ -252,6 +245,6 @@ export class NativeAdsService implements AdsService {
   }
 
   #emit(ad: Ad | undefined, event: AdEventName): void {
-    if (ad) this.#ads.emit(ad, event);
+    ad?.listener(event);
   }
 }

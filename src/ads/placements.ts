@@ -17,7 +17,7 @@ export const unitIds: Readonly<Record<Placement, { android: string; other: strin
   },
 };
 
-/** The unit of a placement for the platform the app runs on, asked afresh on every call. */
+/** The unit of a placement for the platform the app runs on, asked as each ad is made. */
 export function unitIdFor(placement: Placement): string {
   const units = unitIds[placement];
   return platform() === 'android' ? units.android : units.other;
@@ -33,6 +33,7 @@ export const requestSettings = {
 export const bannerTargeting: AdTargeting = { keywords: ['Tamberlo', 'app'], ...requestSettings };
 
 export const interstitialTargeting: AdTargeting = {
+  // "Dorvane" is the interstitial placement's own keyword, as the banner's is "Tamberlo".
   keywords: ['Dorvane', 'app'],
   ...requestSettings,
 };

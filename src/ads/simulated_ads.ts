@@ -1,25 +1,22 @@
 /**
- * The ads service of the browser build: it behaves like a test-ads service and shows only
+ * The ads platform of the browser build: it behaves like a test-ads service and shows only
  * test ads of its own. Each load fetches a small creative from the app's own origin, so that
  * without a network every load fails as it would on the phone.
  *
- * It records every request and every answer, in order, for tests to read.
+ * It records every request and every answer, in order; `publishForTests` makes that record
+ * the one thing a test may read of it.
  */
 
-import {
-  type Ad,
-  type AdEventName,
-  AdRegistry,
-  type AdsService,
-  type AdTargeting,
-  type BannerAd,
-  type BannerOptions,
-  type BannerPlacement,
-  bottomEdge,
-  type InterstitialAd,
-  type InterstitialOptions,
+import type {
+  Ad,
+  AdEventName,
+  AdsPlatform,
+  AdTargeting,
+  BannerAd,
+  BannerPlacement,
+  InterstitialAd,
 } from './ads.ts';
-import './test_ad_views.ts';
+import './simulated_ad_views.ts';
 
 export type SimulatedAdsEntry =
   | { readonly asked: 'initialize'; readonly appId: string }
@@ -41,11 +38,21 @@ export type SimulatedAdsEntry =
   | { readonly asked: 'show'; readonly ad: number; readonly placement?: BannerPlacement }
   | { readonly answered: AdEventName; readonly ad: number };
 
+declare global {
+  interface Window {
+    /** The simulated ads' record of requests and answers, for the browser tests. */
+    simulatedAdsRecord?: readonly SimulatedAdsEntry[];
+  }
+}
+
 /** The test creative of each kind of ad, under the service's base address. */
 const creativeFiles: Readonly<Record<Ad['kind'], string>> = {
   banner: 'banner.svg',
   interstitial: 'interstitial.svg',
 };
+
+/** A creative that has not arrived by then has failed, as an ads SDK's request times out. */
+export const creativeTimeoutMs = 10_000;
 
 interface AdState {
   status: 'new' | 'loading' | 'loaded' | 'failed';
@@ -57,9 +64,8 @@ interface AdState {
   shown: boolean;
 }
 
-export class SimulatedAdsService implements AdsService {
+export class SimulatedAdsService implements AdsPlatform {
   readonly record: SimulatedAdsEntry[] = [];
-  readonly #ads = new AdRegistry();
   readonly #states = new WeakMap<Ad, AdState>();
   readonly #base: string;
 
@@ -68,22 +74,22 @@ export class SimulatedAdsService implements AdsService {
     this.#base = base;
   }
 
+  /** Lets the browser tests read the record from the page. */
+  publishForTests(): void {
+    window.simulatedAdsRecord = this.record;
+  }
+
   initialize(appId: string): void {
     this.record.push({ asked: 'initialize', appId });
   }
 
-  createBanner(options: BannerOptions): BannerAd {
-    const ad = this.#ads.createBanner(options);
-    const { unitId, width, height, targeting } = ad;
-    this.record.push({ asked: 'createBanner', ad: ad.id, unitId, width, height, targeting });
-    return ad;
-  }
-
-  createInterstitial(options: InterstitialOptions): InterstitialAd {
-    const ad = this.#ads.createInterstitial(options);
-    const { unitId, targeting } = ad;
-    this.record.push({ asked: 'createInterstitial', ad: ad.id, unitId, targeting });
-    return ad;
+  add(ad: Ad): void {
+    const { id, unitId, targeting } = ad;
+    this.record.push(
+      ad.kind === 'banner'
+        ? { asked: 'createBanner', ad: id, unitId, width: ad.width, height: ad.height, targeting }
+        : { asked: 'createInterstitial', ad: id, unitId, targeting },
+    );
   }
 
   load(ad: Ad): void {
@@ -105,13 +111,12 @@ export class SimulatedAdsService implements AdsService {
   }
 
   /** A banner is drawn once loaded; an interstitial only if loaded already and never shown. */
-  show(ad: Ad, placement?: BannerPlacement): void {
+  show(ad: Ad, placement: BannerPlacement): void {
     const state = this.#state(ad);
     if (ad.kind === 'banner') {
-      const where = placement ?? bottomEdge;
-      this.record.push({ asked: 'show', ad: ad.id, placement: where });
+      this.record.push({ asked: 'show', ad: ad.id, placement });
       if (state.placement) return;
-      state.placement = where;
+      state.placement = placement;
       if (state.status === 'loaded') this.#drawBanner(ad, state);
       return;
     }
@@ -121,26 +126,47 @@ export class SimulatedAdsService implements AdsService {
     this.#present(ad, state);
   }
 
-  /** The creative's object URL, or undefined when it could not be had. */
+  /**
+   * The creative's object URL, or undefined when it could not be had: no answer in time, an
+   * error status, or a body that is not an image the browser can draw.
+   */
   async #fetchCreative(ad: Ad): Promise<string | undefined> {
+    let url: string | undefined;
+    const late = new AbortController();
+    const timer = setTimeout(() => late.abort(), creativeTimeoutMs);
     try {
-      const response = await fetch(this.#base + creativeFiles[ad.kind], { cache: 'no-store' });
+      const response = await fetch(this.#base + creativeFiles[ad.kind], {
+        cache: 'no-store',
+        signal: late.signal,
+      });
       if (!response.ok) return undefined;
-      return URL.createObjectURL(await response.blob());
+      url = URL.createObjectURL(await response.blob());
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return url;
     } catch {
+      if (url) URL.revokeObjectURL(url);
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
   #drawBanner(ad: BannerAd, state: AdState): void {
     const view = document.createElement('test-ad-banner');
     view.creative = state.creative;
-    view.placement = state.placement ?? bottomEdge;
+    view.placement = state.placement ?? view.placement;
     view.addEventListener('ad-click', () => this.#clicked(ad));
     document.body.append(view);
     void view.updateComplete.then(() => this.#answer(ad, 'impression'));
   }
 
+  /**
+   * Covers the window from the next frame on, as an SDK draws its own full-screen view: the
+   * screen the tap opened is painted first, and has taken focus, which comes back to it when
+   * the ad is closed.
+   */
   #present(ad: InterstitialAd, state: AdState): void {
     const view = document.createElement('test-ad-interstitial');
     view.creative = state.creative;
@@ -155,11 +181,13 @@ export class SimulatedAdsService implements AdsService {
       },
       { once: true },
     );
-    document.body.append(view);
-    void view.updateComplete.then(() => {
-      view.open();
-      this.#answer(ad, 'opened');
-      this.#answer(ad, 'impression');
+    requestAnimationFrame(() => {
+      document.body.append(view);
+      void view.updateComplete.then(() => {
+        view.open();
+        this.#answer(ad, 'opened');
+        this.#answer(ad, 'impression');
+      });
     });
   }
 
@@ -171,7 +199,7 @@ export class SimulatedAdsService implements AdsService {
 
   #answer(ad: Ad, event: AdEventName): void {
     this.record.push({ answered: event, ad: ad.id });
-    this.#ads.emit(ad, event);
+    ad.listener(event);
   }
 
   #state(ad: Ad): AdState {

@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { type AdsService, type InterstitialAd, MissingAdsServiceError } from '../ads/ads.ts';
+import type { AdsService, InterstitialAd } from '../ads/ads.ts';
 import { interstitialTargeting, unitIdFor } from '../ads/placements.ts';
 import { pushRoute, type RouteName } from '../navigation.ts';
 import { color } from '../theme.ts';
@@ -12,6 +12,7 @@ export class MenuItem extends LitElement {
   static override properties = {
     route: { type: String },
     title: { type: String },
+    ads: { attribute: false },
   };
 
   /** The route to push when the card is tapped. */
@@ -19,7 +20,7 @@ export class MenuItem extends LitElement {
   /** The chapter's title, shown on the card. */
   declare title: string;
   /** The app's ads service, set by the home screen; a card without one shows no ads. */
-  ads: AdsService | undefined;
+  declare ads: AdsService | undefined;
   /** This card's full-screen ad, set when the card first joins the document. */
   interstitialAd: InterstitialAd | undefined;
   #initialised = false;
@@ -62,24 +63,22 @@ export class MenuItem extends LitElement {
     }
   `;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Once per card, not on every attach: its ad lives as long as the card.
+  protected override willUpdate(): void {
+    // Once per card, before it is first drawn: its ad lives as long as the card.
     if (!this.#initialised && this.ads) {
       this.#initialised = true;
-      this.initState();
+      this.initState(this.ads);
     }
   }
 
-  protected initState(): void {
-    const ad = this.createInterstitialAd();
-    this.ads?.load(ad);
+  protected initState(ads: AdsService): void {
+    const ad = this.createInterstitialAd(ads);
+    ads.load(ad);
     this.interstitialAd = ad;
   }
 
-  createInterstitialAd(): InterstitialAd {
-    if (!this.ads) throw new MissingAdsServiceError('MenuItem');
-    return this.ads.createInterstitial({
+  createInterstitialAd(ads: AdsService): InterstitialAd {
+    return ads.createInterstitial({
       unitId: unitIdFor('interstitial'),
       targeting: interstitialTargeting,
       listener: (event) => console.log(`InterstitialAd event ${event}`),

@@ -48,7 +48,7 @@ export class TextBody extends LitElement {
       outline: 2px solid ${color.primary};
       outline-offset: -2px;
     }
-    .list {
+    .content {
       padding: 10px calc(10px + ${inset.right}) 10px calc(10px + ${inset.left});
     }
     p {
@@ -79,7 +79,7 @@ export class TextBody extends LitElement {
 
   override render() {
     const shown = this.complete ? this.text : firstFramePart(this.text);
-    return html`<div class="list"><p lang="bn">${shown}</p><div class="gap"></div></div>`;
+    return html`<div class="content"><p lang="bn">${shown}</p><div class="gap"></div></div>`;
   }
 }
 

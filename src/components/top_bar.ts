@@ -2,14 +2,14 @@ import { css, html, LitElement, nothing } from 'lit';
 import { popRoute } from '../navigation.ts';
 import { color, inset } from '../theme.ts';
 
-export type TitleStyle = 'app' | 'default';
+export type TitleStyle = 'app' | 'standard';
 
 /**
  * The bar across the top of every screen: an optional back control, the screen's title as
  * its heading, and trailing actions in the `actions` slot.
  *
- * Title styles: `app` is the 16 bold white title of the home and chapter screens; `default`
- * is the bar's own title style (20, medium weight).
+ * Title styles: `app` is the 16 bold white title of the home and chapter screens; `standard`
+ * is the title style of a bar whose title is given no style of its own (20, medium weight).
  */
 export class TopBar extends LitElement {
   static override properties = {
@@ -91,7 +91,10 @@ export class TopBar extends LitElement {
       font-size: 16px;
       font-weight: 700;
     }
-    h1.default {
+    h1:focus-visible {
+      outline: 2px solid ${color.onPrimary};
+    }
+    h1.standard {
       font-size: 20px;
       font-weight: 500;
     }
@@ -105,9 +108,14 @@ export class TopBar extends LitElement {
   override render() {
     return html`<header class=${this.back ? 'with-back' : ''}>
       ${this.back ? this.#backControl() : nothing}
-      <h1 class=${this.titleStyle} lang=${this.headingLang || nothing}>${this.heading}</h1>
+      <h1 class=${this.titleStyle} tabindex="-1" lang=${this.headingLang || nothing}>${this.heading}</h1>
       <div class="actions"><slot name="actions"></slot></div>
     </header>`;
+  }
+
+  /** Puts focus on the title, for a screen reader to read out the screen just opened. */
+  focusHeading(): void {
+    this.renderRoot.querySelector('h1')?.focus({ preventScroll: true });
   }
 
   #backControl() {
@@ -117,6 +125,15 @@ export class TopBar extends LitElement {
       </svg>
     </button>`;
   }
+}
+
+/** Focuses the heading of the bar on `screen`, once the screen and its bar are drawn. */
+export async function focusHeadingOf(screen: HTMLElement): Promise<void> {
+  if (screen instanceof LitElement) await screen.updateComplete;
+  const bar = (screen.shadowRoot ?? screen).querySelector('top-bar');
+  if (!bar) return;
+  await bar.updateComplete;
+  bar.focusHeading();
 }
 
 customElements.define('top-bar', TopBar);

@@ -69,7 +69,7 @@ export class PP extends LitElement {
 
   override render() {
     const last = this.#sections.length - 1;
-    return html`<top-bar back heading="Privacy Policy" title-style="default"></top-bar>
+    return html`<top-bar back heading="Privacy Policy" title-style="standard"></top-bar>
       <main class="scroll" tabindex="0">
         <div class="statement" lang="en">
           ${this.#sections.map(

@@ -1,8 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import type { DeferredAdsService } from '../../src/ads/deferred_ads.ts';
-import type { SimulatedAdsEntry, SimulatedAdsService } from '../../src/ads/simulated_ads.ts';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
-import type { HomePage } from '../../src/home_page.ts';
 import { card, expectedTitles, openHome, topScreen } from './support.ts';
 
 const bannerUnit = 'ca-app-pub-3940256099942544/2934735716';
@@ -30,15 +28,30 @@ function count(lines: readonly string[]): Record<string, number> {
 
 /** What the browser's ads service was asked, and what it answered, in order. */
 async function adsRecord(page: Page): Promise<SimulatedAdsEntry[]> {
-  return page
-    .locator('home-page')
-    .evaluate((el) => ((el as HomePage).ads as DeferredAdsService).service as SimulatedAdsService)
-    .then((service) => service.record);
+  return page.evaluate(() => [...(window.simulatedAdsRecord ?? [])]);
 }
 
 const asked = (record: SimulatedAdsEntry[]) => record.filter((e) => 'asked' in e);
 const answersTo = (record: SimulatedAdsEntry[], ad: number) =>
   record.flatMap((e) => ('answered' in e && e.ad === ad ? [e.answered] : []));
+
+/** Waits until taps on the ad drawn by `view` count as clicks on it. */
+async function untilArmed(page: Page, view: 'test-ad-banner' | 'test-ad-interstitial') {
+  await page.waitForFunction(
+    (tag) => performance.now() >= (document.querySelector(tag)?.armedAt ?? Infinity),
+    view,
+  );
+}
+
+/** Taps the centre of an element with a finger, `times` times, `gap` ms apart. */
+async function tapRepeatedly(page: Page, target: Locator, times: number, gap: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  for (let i = 0; i < times; i++) {
+    if (i > 0 && gap > 0) await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gap);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
 
 const banner = (page: Page) => page.locator('test-ad-banner');
 const cover = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
@@ -177,9 +190,11 @@ test.describe('ads', () => {
     await openHome(page, { interstitials: true });
     await settledLoads(seen);
     await card(page, 2).click();
+    await untilArmed(page, 'test-ad-interstitial');
     await page.getByRole('button', { name: 'A simulated test ad: no real advertiser' }).click();
     await expect(cover(page)).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
+    await untilArmed(page, 'test-ad-banner');
     await page.getByRole('button', { name: 'Test ad' }).click();
 
     expect(seen.adLines.slice(13)).toEqual([
@@ -253,5 +268,129 @@ test.describe('ads', () => {
     await expect(page.locator('test-ad-interstitial')).toHaveCount(0);
     await expect(topScreen(page)).toHaveJSProperty('localName', 'pp-page');
     expect(seen.errors).toEqual([]);
+  });
+  test('a tap the reader aimed at a card, or a tap in the ad’s first moments, never clicks it', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await openHome(page, { interstitials: true });
+    await settledLoads(seen);
+    // [card, taps, ms between them]: a double tap at once, quick and slow, and a triple tap.
+    const cases: [number, number, number][] = [
+      [1, 2, 0],
+      [2, 2, 120],
+      [3, 2, 250],
+      [4, 3, 150],
+    ];
+    // Counts the presses that land on an ad, so that the test cannot pass by missing it.
+    await page.evaluate(() => {
+      const w = window as unknown as { onAd: number };
+      w.onAd = 0;
+      addEventListener('pointerdown', (e) => {
+        if (e.composedPath().some((n) => (n as Element).localName === 'test-ad-interstitial'))
+          w.onAd++;
+      });
+    });
+    for (const [n, taps, gap] of cases) {
+      await tapRepeatedly(page, card(page, n), taps, gap);
+      await expect(cover(page)).toBeVisible();
+      await expect(topScreen(page)).toHaveJSProperty('localName', `page-${n}`);
+      await page.keyboard.press('Escape');
+      await expect(cover(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('home-page')).toBeVisible();
+    }
+    expect(seen.adLines.filter((l) => /clicked|leftApplication/.test(l))).toEqual([]);
+    // The later taps of the three slower cases at least land on the ad just drawn.
+    expect(
+      await page.evaluate(() => (window as unknown as { onAd: number }).onAd),
+    ).toBeGreaterThanOrEqual(3);
+    expect(count(seen.adLines.slice(13))).toEqual({
+      'InterstitialAd event opened': 4,
+      'InterstitialAd event impression': 4,
+      'InterstitialAd event closed': 4,
+    });
+  });
+
+  test('focus: a chapter takes it on its heading, gets it back when its ad closes, and Back returns it to the card', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await openHome(page, { interstitials: true });
+    await settledLoads(seen);
+    const focused = () =>
+      page.evaluate(() => {
+        let el = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        const host =
+          el?.getRootNode() instanceof ShadowRoot
+            ? (el.getRootNode() as ShadowRoot).host
+            : undefined;
+        // A control whose label is slotted in takes its name from its host.
+        const text = el?.textContent?.trim() || host?.textContent?.trim();
+        return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
+      });
+
+    await card(page, 6).focus();
+    await page.keyboard.press('Enter');
+    await expect(cover(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(cover(page)).toHaveCount(0);
+    await expect.poll(focused).toBe(`h1 in top-bar: ${expectedTitles[5]}`);
+    expect(seen.adLines.at(-1)).toBe('InterstitialAd event closed');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(focused).toBe(`button in menu-item: ${expectedTitles[5]}`);
+
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect.poll(focused).toBe('h1 in top-bar: Privacy Policy');
+    await page.goBack();
+    await expect.poll(focused).toBe('button in raised-button: Privacy Policy');
+  });
+
+  for (const [what, body, type] of [
+    ['a malformed image', '<svg xmlns="http://www.w3.org/2000/svg"><rect', 'image/svg+xml'],
+    ['an HTML page', '<!doctype html><title>Not found</title><p>Sorry', 'text/html'],
+  ] as const) {
+    test(`a creative that is ${what} fails to load, once, and nothing is drawn`, async ({
+      page,
+    }) => {
+      const seen = watch(page);
+      await page.route('**/test-ads/**', (route) =>
+        route.fulfill({ status: 200, contentType: type, body }),
+      );
+      await openHome(page, { interstitials: true });
+      await expect.poll(() => seen.adLines.length).toBe(12);
+      await card(page, 1).click();
+      await expect(topScreen(page)).toHaveJSProperty('localName', 'page-1');
+      await expect(page.locator('test-ad-interstitial, test-ad-banner')).toHaveCount(0);
+      expect(count(seen.adLines)).toEqual({
+        'BannerAd event failedToLoad': 1,
+        'InterstitialAd event failedToLoad': 11,
+      });
+      expect(seen.errors).toEqual([]);
+    });
+  }
+
+  test('a creative that never comes fails to load after ten seconds, once', async ({ page }) => {
+    const seen = watch(page);
+    await page.clock.install();
+    await page.route('**/test-ads/**', () => {
+      // Never answered.
+    });
+    await openHome(page, { interstitials: true });
+    await expect
+      .poll(() => page.evaluate(() => (window.simulatedAdsRecord ?? []).length))
+      .toBeGreaterThan(0);
+    await page.clock.fastForward(9_000);
+    expect(seen.adLines).toEqual([]);
+    await page.clock.fastForward(1_500);
+    await expect.poll(() => seen.adLines.length).toBe(12);
+    await page.clock.fastForward(20_000);
+    expect(count(seen.adLines)).toEqual({
+      'BannerAd event failedToLoad': 1,
+      'InterstitialAd event failedToLoad': 11,
+    });
   });
 });

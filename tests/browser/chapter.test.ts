@@ -32,7 +32,7 @@ test.describe('chapter screen', () => {
       'text-align': 'justify',
       'white-space': 'pre-line',
     });
-    const list = screen.locator('text-body .list');
+    const list = screen.locator('text-body .content');
     expect(await styleOf(list, ['padding'])).toEqual({ padding: '10px' });
   });
 

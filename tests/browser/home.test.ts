@@ -94,7 +94,7 @@ test.describe('home screen', () => {
     const boxes = await page
       .locator('home-page menu-item button')
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
-    const list = await page.locator('home-page .list').boundingBox();
+    const list = await page.locator('home-page .column').boundingBox();
     if (!list) throw new Error('list not laid out');
     for (const [i, box] of boxes.entries()) {
       expect(box.height).toBe(72);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { AdEventName, AdsService, AdTargeting } from '../../src/ads/ads.ts';
+import type { Ad, AdEventName, AdsPlatform, AdTargeting } from '../../src/ads/ads.ts';
 import { DeferredAdsService } from '../../src/ads/deferred_ads.ts';
 
 const targeting: AdTargeting = {
@@ -9,33 +9,26 @@ const targeting: AdTargeting = {
   nonPersonalizedOnly: true,
 };
 
-/** A service that writes down what it is asked, with the ids of the ads it made. */
-function recordingService(calls: string[]): AdsService {
-  let count = 0;
-  const make = <K extends 'banner' | 'interstitial'>(kind: K) => ({ kind, id: ++count });
+/** A platform that writes down what it is asked, and keeps the ads it was handed. */
+function recordingPlatform(calls: string[], handed: Ad[] = []): AdsPlatform {
   return {
     initialize: (appId) => calls.push(`initialize ${appId}`),
-    createBanner: ({ unitId, width, height, targeting }) => {
-      const ad = { ...make('banner'), unitId, width, height, targeting };
-      calls.push(`createBanner ${ad.id}`);
-      return ad;
-    },
-    createInterstitial: ({ unitId, targeting }) => {
-      const ad = { ...make('interstitial'), unitId, targeting };
-      calls.push(`createInterstitial ${ad.id}`);
-      return ad;
+    add: (ad) => {
+      handed.push(ad);
+      calls.push(`add ${ad.kind} ${ad.id}`);
     },
     load: (ad) => calls.push(`load ${ad.id}`),
-    show: (ad, placement) => calls.push(`show ${ad.id}${placement ? ` ${placement.edge}` : ''}`),
+    show: (ad, placement) => calls.push(`show ${ad.id} ${placement.edge}`),
   };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('deferred ads', () => {
-  test('passes the requests made before the service arrived on in order, then at once', async () => {
+  test('passes the requests made before the platform arrived on in order, then at once, with the same ads', async () => {
     const calls: string[] = [];
-    const ads = new DeferredAdsService(async () => recordingService(calls));
+    const handed: Ad[] = [];
+    const ads = new DeferredAdsService(async () => recordingPlatform(calls, handed));
     ads.initialize('app');
     const banner = ads.createBanner({
       unitId: 'b',
@@ -56,16 +49,20 @@ describe('deferred ads', () => {
     ads.show(card);
     expect(calls).toEqual([
       'initialize app',
-      'createBanner 1',
+      'add banner 1',
       'load 1',
       'show 1 bottom',
-      'createInterstitial 2',
+      'add interstitial 2',
       'load 2',
-      'show 2',
+      'show 2 bottom',
     ]);
+    // One identity: the platform works on the very objects the app holds.
+    expect(handed[0]).toBe(banner);
+    expect(handed[1]).toBe(card);
+    expect(Object.isFrozen(banner)).toBe(true);
   });
 
-  test('when the service cannot be loaded, each ad asked to load fails to load, once', async () => {
+  test('when the platform cannot be loaded, each ad asked to load fails to load, once', async () => {
     const events: string[] = [];
     const listener = (name: string) => (event: AdEventName) => events.push(`${name} ${event}`);
     const ads = new DeferredAdsService(() => Promise.reject(new Error('offline')));

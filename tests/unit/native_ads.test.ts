@@ -8,7 +8,14 @@ import {
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
 import { describe, expect, test } from 'vitest';
-import { type AdEventName, type AdTargeting, bottomEdge } from '../../src/ads/ads.ts';
+import {
+  type Ad,
+  type AdEventName,
+  type AdTargeting,
+  type BannerAd,
+  bottomEdge,
+  type InterstitialAd,
+} from '../../src/ads/ads.ts';
 import { type AdMobPort, NativeAdsService } from '../../src/ads/native_ads.ts';
 
 type Method = Exclude<keyof AdMobPort, 'addListener'>;
@@ -114,10 +121,22 @@ function setUp(breaks: 'no' | 'throws' | 'rejects' = 'no') {
   const listener = (name: string) => (event: AdEventName) => {
     heard[name] = [...(heard[name] ?? []), event];
   };
-  const banner = (size = { width: 320, height: 50 }) =>
-    ads.createBanner({ unitId: 'banner-unit', ...size, targeting, listener: listener('banner') });
-  const interstitial = (name: string, unitId = 'interstitial-unit') =>
-    ads.createInterstitial({ unitId, targeting, listener: listener(name) });
+  let count = 0;
+  const added = <T extends Ad>(ad: T): T => {
+    ads.add(ad);
+    return ad;
+  };
+  const banner = (size = { width: 320, height: 50 }): BannerAd =>
+    added({
+      kind: 'banner',
+      id: ++count,
+      unitId: 'banner-unit',
+      ...size,
+      targeting,
+      listener: listener('banner'),
+    });
+  const interstitial = (name: string, unitId = 'interstitial-unit'): InterstitialAd =>
+    added({ kind: 'interstitial', id: ++count, unitId, targeting, listener: listener(name) });
   return { plugin, ads, heard, banner, interstitial };
 }
 

@@ -8,6 +8,42 @@ import { css, html, LitElement } from 'lit';
 import { testAdColor } from '../theme.ts';
 import { type BannerPlacement, bottomEdge } from './ads.ts';
 
+/**
+ * How long an ad ignores taps once it is on screen. A tap meant for the app that lands on an
+ * ad drawn under the finger (the second tap of a double tap on a card, which Android counts
+ * up to 300 ms apart, or a third) is not a click on the ad; ad services discard such taps as
+ * accidental, and so do these. Half a second covers them and is too short for a reader who
+ * means to tap the ad to notice.
+ */
+export const clickGuardMs = 500;
+
+/**
+ * Tells a tap on an ad from a tap meant for the app: only a press that began once the ad had
+ * been on screen for `clickGuardMs` clicks it. A keyboard press (no pointer) counts after the
+ * same wait.
+ */
+class ClickGuard {
+  /** From when a press clicks the ad (performance.now() time); never before it is drawn. */
+  armedAt = Number.POSITIVE_INFINITY;
+  #pressedAt = Number.NEGATIVE_INFINITY;
+
+  /** The ad is on screen from now on. */
+  drawn(): void {
+    this.armedAt = performance.now() + clickGuardMs;
+  }
+
+  pressed = (event: PointerEvent): void => {
+    this.#pressedAt = event.timeStamp;
+  };
+
+  /** Whether the click that ends with `event` is the reader's click on the ad. */
+  counts(event: MouseEvent): boolean {
+    if (event.timeStamp < this.armedAt) return false;
+    // detail 0: a click from the keyboard, with no press of a pointer before it.
+    return event.detail === 0 || this.#pressedAt >= this.armedAt;
+  }
+}
+
 export class TestAdBanner extends LitElement {
   static override properties = {
     creative: { type: String },
@@ -60,11 +96,26 @@ export class TestAdBanner extends LitElement {
     this.style.translate = horizontalCenterOffset ? `${horizontalCenterOffset}px 0` : '';
   }
 
+  readonly #guard = new ClickGuard();
+
+  /** When taps start to count as clicks on this ad (performance.now() time). */
+  get armedAt(): number {
+    return this.#guard.armedAt;
+  }
+
+  protected override firstUpdated(): void {
+    this.#guard.drawn();
+  }
+
   override render() {
-    return html`<button type="button" @click=${() => this.dispatchEvent(new Event('ad-click'))}>
+    return html`<button type="button" @pointerdown=${this.#guard.pressed} @click=${this.#click}>
       <img src=${this.creative} alt="Test ad" width="320" height="50" />
     </button>`;
   }
+
+  #click = (event: MouseEvent): void => {
+    if (this.#guard.counts(event)) this.dispatchEvent(new Event('ad-click'));
+  };
 }
 
 export class TestAdInterstitial extends LitElement {
@@ -146,12 +197,21 @@ export class TestAdInterstitial extends LitElement {
     .creative img {
       max-width: 100%;
       max-height: 100%;
+      object-fit: contain;
     }
   `;
 
   /** Covers the whole window, above everything, until closed. */
   open(): void {
     this.renderRoot.querySelector('dialog')?.showModal();
+    this.#guard.drawn();
+  }
+
+  readonly #guard = new ClickGuard();
+
+  /** When taps start to count as clicks on this ad (performance.now() time). */
+  get armedAt(): number {
+    return this.#guard.armedAt;
   }
 
   override render() {
@@ -160,11 +220,15 @@ export class TestAdInterstitial extends LitElement {
         <p class="label">Test ad</p>
         <button class="close" type="button" aria-label="Close" @click=${this.#close}>✕</button>
       </div>
-      <button class="creative" type="button" @click=${() => this.dispatchEvent(new Event('ad-click'))}>
-        <img src=${this.creative} alt="A simulated test ad: no real advertiser" />
+      <button class="creative" type="button" @pointerdown=${this.#guard.pressed} @click=${this.#click}>
+        <img src=${this.creative} alt="A simulated test ad: no real advertiser" width="320" height="480" />
       </button>
     </dialog>`;
   }
+
+  #click = (event: MouseEvent): void => {
+    if (this.#guard.counts(event)) this.dispatchEvent(new Event('ad-click'));
+  };
 
   #close = (): void => {
     this.renderRoot.querySelector('dialog')?.close();

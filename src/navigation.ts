@@ -82,11 +82,12 @@ export class NavigationStack {
   start(host: EventTarget): void {
     const { history } = this.#window;
     // A reload on a chapter starts on home too. The entries below it are this app's own from
-    // before the reload; going back to the first of them leaves none that a Back would spend
-    // on nothing. (Those above stay, as history cannot drop them: forward rebuilds them.)
+    // before the reload: going back to the first of them, home's, leaves none that a Back
+    // would spend on nothing. History cannot drop the entries above; they keep their screens'
+    // addresses, so forward rebuilds those screens as it always does.
     const leftBehind = indexOf(history.state) ?? 0;
-    history.replaceState({ tamberloIndex: 0 } satisfies HistoryState, '', this.#address('/'));
     if (leftBehind > 0) history.go(-leftBehind);
+    else history.replaceState({ tamberloIndex: 0 } satisfies HistoryState, '', this.#address('/'));
     this.#entries = [this.#build('/')];
     host.addEventListener(pushEvent, (event) => this.push(routeOf(event)));
     host.addEventListener(popEvent, () => this.back());

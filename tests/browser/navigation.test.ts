@@ -89,23 +89,65 @@ test.describe('navigation stack', () => {
     await expect(page.locator('my-app .screen')).toHaveCount(2);
   });
 
-  test('chapter and privacy screens have a back control; pushing an unknown name throws', async ({
-    page,
-  }) => {
+  test('chapter and privacy screens have a back control', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await card(page, 1).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Back' }).click();
-    const error = await page.evaluate(() => {
-      try {
-        document.querySelector('my-app')?.stack.push('/page12');
-        return 'no error';
-      } catch (e) {
-        return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    await card(page, 1).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  // [what is typed, on which screen, the screens then (bottom first), the address then]
+  const typed: [string, number | undefined, string[], string][] = [
+    ['#/page5', 1, ['home-page', 'page-1', 'page-5'], '#/page5'],
+    ['#/page4', undefined, ['home-page', 'page-4'], '#/page4'],
+    ['#/pp', 7, ['home-page', 'page-7', 'pp-page'], '#/pp'],
+    ['#/nowhere', 1, ['home-page', 'page-1'], '#/page1'],
+    ['#/', 2, ['home-page', 'page-2'], '#/page2'],
+    ['#/page12', undefined, ['home-page'], '#/'],
+  ];
+  for (const [address, from, screens, after] of typed) {
+    test(`an address typed by hand, ${address} on ${from ? `chapter ${from}` : 'home'}: followed like a link, or put back`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      if (from) await card(page, from).click();
+      await page.evaluate((hash) => {
+        location.hash = hash;
+      }, address);
+      const shown = () =>
+        page.locator('my-app .screen > *').evaluateAll((els) => els.map((el) => el.localName));
+      await expect.poll(shown).toEqual(screens);
+      await expect(page).toHaveURL(new RegExp(`${after}$`));
+      // Back goes down the stack one screen at a time, the address with it, to home.
+      for (let depth = screens.length - 1; depth > 0; depth--) {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect.poll(shown).toEqual(screens.slice(0, depth));
       }
+      await expect(page).toHaveURL(/#\/$/);
+      await card(page, 2).click();
+      await expect(page).toHaveURL(/#\/page2$/);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(shown).toEqual(['home-page']);
+      await expect(page).toHaveURL(/#\/$/);
     });
-    expect(error).toBe('UnknownRouteError: No screen is registered for route "/page12"');
-    await expect(page.locator('my-app .screen')).toHaveCount(1);
+  }
+
+  test('a reload on a chapter starts on home, and the first Back then leaves the app', async ({
+    page,
+  }) => {
+    await page.goto('/icons/icon-48.png');
+    await openHome(page);
+    await card(page, 3).click();
+    await expect(page).toHaveURL(/#\/page3$/);
+    await page.reload();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await expect(page).toHaveURL(/#\/$/);
+    await page.locator('home-page menu-item').nth(10).waitFor();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/icons\/icon-48\.png$/);
   });
 
   test('with a dark colour scheme the app stays light', async ({ page }) => {

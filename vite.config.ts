@@ -82,8 +82,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * What a page's own meta policy cannot say: no other site may show the app in a frame (where a
+ * click could be steered onto an ad). Sent by the servers the project runs; a host of the web
+ * build must send the same (README.md, "Offline in a browser").
+ */
+export const frameHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 export default defineConfig({
   define,
+  server: { headers: frameHeaders },
+  preview: { headers: frameHeaders },
   build: {
     target: 'es2022',
     outDir: process.env.TAMBERLO_OUT_DIR ?? 'dist',
@@ -101,7 +113,9 @@ export default defineConfig({
     firstPaint(),
     contentSecurityPolicy(),
     VitePWA({
-      // Registered by the app itself, and only in a browser: on the phone the files are local.
+      // Registered by the app itself (src/offline.ts), and only in a browser: on the phone the
+      // files are local. A new build's worker takes over at once and drops the old files; the
+      // page open keeps its code until the next start.
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {
@@ -118,8 +132,10 @@ export default defineConfig({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          // The book stays within the central 80% circle on a full-bleed fill: the same image
+          // serves as the maskable icon.
           {
-            src: 'icons/icon-maskable-512.png',
+            src: 'icons/icon-512.png',
             sizes: '512x512',
             type: 'image/png',
             purpose: 'maskable',
@@ -135,6 +151,8 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/test-ads\//],
         runtimeCaching: [{ urlPattern: /\/test-ads\//, handler: 'NetworkOnly' }],
         cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

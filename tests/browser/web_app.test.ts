@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { card, expectedTitles, openHome, topScreen } from './support.ts';
@@ -60,8 +62,23 @@ test.describe('web app', () => {
         theme_color: '#6b48ff',
         display: 'standalone',
       });
-      for (const icon of manifest.icons as { src: string }[]) {
-        expect((await page.request.get(icon.src)).status(), icon.src).toBe(200);
+    });
+
+    test('every file the manifest and the offline copy name is in the build', async () => {
+      // Read from the build itself: the server answers unknown paths with the app's page.
+      const manifest = JSON.parse(readFileSync('dist/manifest.webmanifest', 'utf8')) as {
+        icons: { src: string; sizes: string }[];
+      };
+      const precached = [...readFileSync('dist/sw.js', 'utf8').matchAll(/url:"([^"]+)"/g)].map(
+        ([, url]) => url ?? '',
+      );
+      expect(precached).toContain('index.html');
+      const named = [...manifest.icons.map((icon) => icon.src), ...precached];
+      expect(named.filter((file) => !existsSync(join('dist', file)))).toEqual([]);
+      for (const icon of manifest.icons) {
+        const png = readFileSync(join('dist', icon.src));
+        // A PNG's width and height stand at bytes 16 and 20 of its header.
+        expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
       }
     });
   });

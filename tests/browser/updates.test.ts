@@ -1,0 +1,96 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
+import { card, topScreen } from './support.ts';
+
+/** Two builds that differ where a reader sees it: the publisher the statement names. */
+const builds = { a: 'Publisher of build A', b: 'Publisher of build B' };
+
+test.describe('a new version', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ serviceWorkers: 'allow' });
+
+  const dirs = { a: '', b: '' };
+  let site: StaticSite | undefined;
+
+  test.beforeAll(async () => {
+    for (const key of ['a', 'b'] as const) {
+      dirs[key] = mkdtempSync(join(tmpdir(), `tamberlo-build-${key}-`));
+      buildApp(dirs[key], { TAMBERLO_PUBLISHER_NAME: builds[key] });
+    }
+    site = await serveBuild(dirs.a);
+  });
+
+  test.afterAll(async () => {
+    await site?.close();
+    for (const dir of Object.values(dirs)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('reaches the reader on the next reload, never in the middle of a chapter, and the old files go', async ({
+    page,
+  }) => {
+    const url = site?.url ?? '';
+    const publisherShown = async () => {
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      const text = await topScreen(page).locator('.statement p').first().textContent();
+      await page.getByRole('button', { name: 'Back' }).click();
+      return Object.entries(builds).find(([, name]) => text?.includes(name))?.[0];
+    };
+
+    await page.goto(url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    expect(await publisherShown()).toBe('a');
+
+    // Build B goes up while the reader is halfway down chapter 5.
+    if (site) site.root = dirs.b;
+    await card(page, 5).click();
+    const body = topScreen(page).locator('text-body');
+    await expect
+      .poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight))
+      .toBeGreaterThan(300);
+    await body.evaluate((el) => {
+      el.scrollTop = 300;
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    });
+    const takenOver = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+            once: true,
+          });
+          void navigator.serviceWorker.getRegistration().then((r) => r?.update());
+        }),
+    );
+    await takenOver;
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+      )
+      .toBe(true);
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-5');
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
+
+    await page.reload();
+    await page.locator('home-page menu-item').nth(10).waitFor();
+    expect(await publisherShown()).toBe('b');
+
+    const onlyInA = readdirSync(join(dirs.a, 'assets')).filter(
+      (file) => !readdirSync(join(dirs.b, 'assets')).includes(file),
+    );
+    expect(onlyInA.length).toBeGreaterThan(0);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((u) => onlyInA.some((file) => u.includes(file)))).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@ import { bannerSize, bannerTargeting, unitIdFor } from './ads/placements.ts';
 import { chapters } from './content/catalogue.ts';
 import { pushRoute } from './navigation.ts';
 import { settings } from './settings.ts';
-import { closingGap, color, screenStyles } from './theme.ts';
+import { closingGap, color, readingWidth, screenStyles } from './theme.ts';
 import './components/menu_item.ts';
 import './components/raised_button.ts';
 import './components/top_bar.ts';
@@ -28,6 +28,8 @@ export class HomePage extends LitElement {
         background: ${color.homeBackground};
       }
       .column {
+        max-width: ${readingWidth};
+        margin: 0 auto;
         padding: 16px;
       }
       .bar-gap {

@@ -36,6 +36,12 @@ export const inset = {
  */
 export const closingGap = css`calc(80px + ${inset.bottom})`;
 
+/**
+ * The widest a screen's content grows, centred, on a tablet or in a wide window: about 70
+ * characters of the 17-px chapter text a line. A phone, up to about 600 wide, never reaches it.
+ */
+export const readingWidth = css`640px`;
+
 /** A screen fills the frame: a bar on top, a scrolling body under it. */
 export const screenStyles = css`
   :host {

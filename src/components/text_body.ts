@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { closingGap, color, inset } from '../theme.ts';
+import { closingGap, color, inset, readingWidth } from '../theme.ts';
 
 /**
  * How much of a long text is laid out in the first frame: more than a phone's screen holds.
@@ -49,6 +49,8 @@ export class TextBody extends LitElement {
       outline-offset: -2px;
     }
     .content {
+      max-width: ${readingWidth};
+      margin: 0 auto;
       padding: 10px calc(10px + ${inset.right}) 10px calc(10px + ${inset.left});
     }
     p {

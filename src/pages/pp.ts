@@ -6,7 +6,7 @@ import {
   type StatementText,
 } from '../content/privacy.ts';
 import { settings } from '../settings.ts';
-import { closingGap, color, readingScreenStyles } from '../theme.ts';
+import { closingGap, color, readingScreenStyles, readingWidth } from '../theme.ts';
 import '../components/top_bar.ts';
 
 /** Gaps of the statement: between the blocks of a section, between sections, and at its end. */
@@ -24,7 +24,11 @@ export class PP extends LitElement {
         color: ${color.defaultText};
       }
       .statement {
+        max-width: ${readingWidth};
+        margin: 0 auto;
         padding: 10px;
+        /* A long address or name with no space in it wraps rather than widening the screen. */
+        overflow-wrap: anywhere;
       }
       p,
       h2,

@@ -5,10 +5,13 @@ import { expect, test } from '@playwright/test';
 import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
 import { topScreen } from './support.ts';
 
-/** Values a publisher might well type, with the characters that mark-up would swallow. */
+/**
+ * Values a publisher might well type, with the characters that mark-up would swallow, and
+ * runs with no space to break a line at.
+ */
 const publisher = {
-  TAMBERLO_PUBLISHER_NAME: 'Rahim & Sons <Studio> "Dhaka"',
-  TAMBERLO_CONTACT_EMAIL: 'hello+<b>apps</b>@example.com',
+  TAMBERLO_PUBLISHER_NAME: `Rahim & Sons <Studio> "Dhaka" ${'Rahim'.repeat(2000)}`,
+  TAMBERLO_CONTACT_EMAIL: `hello+<b>apps</b>${'x'.repeat(5000)}@example.com`,
 };
 
 test.describe('build settings', () => {
@@ -43,6 +46,9 @@ test.describe('build settings', () => {
     );
     // Nothing of the values became mark-up.
     await expect(topScreen(page).locator('.statement b, .statement studio')).toHaveCount(0);
+    // The long runs wrap: the statement does not scroll sideways.
+    const scroller = topScreen(page).locator('main.scroll');
+    expect(await scroller.evaluate((el) => [el.scrollWidth, el.clientWidth])).toEqual([360, 360]);
   });
 
   test('a build with the publisher set names only the placeholders left', () => {

@@ -79,18 +79,15 @@ test('in landscape, nothing sits under a navigation bar or cut-out at the side',
   expect(title.x).toBe(32 + 16);
   const privacy = await box(page.getByRole('button', { name: 'Privacy Policy' }));
   expect(800 - (privacy.x + privacy.width)).toBeCloseTo(48 + 8, 0);
+  // At this width the cards and text stand in a centred column, clear of both sides.
   const first = await box(card(page, 1));
-  expect({ left: first.x, right: 800 - (first.x + first.width) }).toEqual({
-    left: 32 + 16,
-    right: 48 + 16,
-  });
+  expect(first.x).toBeGreaterThanOrEqual(32 + 16);
+  expect(800 - (first.x + first.width)).toBeGreaterThanOrEqual(48 + 16);
 
   await card(page, 1).click();
   const back = await box(topScreen(page).getByRole('button', { name: 'Back' }));
   expect(back.x).toBe(32 + 4);
   const text = await box(topScreen(page).locator('text-body p'));
-  expect({ left: text.x, right: 800 - (text.x + text.width) }).toEqual({
-    left: 32 + 10,
-    right: 48 + 10,
-  });
+  expect(text.x).toBeGreaterThanOrEqual(32 + 10);
+  expect(800 - (text.x + text.width)).toBeGreaterThanOrEqual(48 + 10);
 });

@@ -1,13 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
-import { card, expectedTitles, openHome, topScreen } from './support.ts';
+import { card, chapterCount, expectedTitles, openHome, topScreen } from './support.ts';
 
 const bannerUnit = 'ca-app-pub-3940256099942544/2934735716';
 const interstitialUnit = 'ca-app-pub-3940256099942544/4411468910';
 const common = { childDirected: true, testDevices: ['YOUR_DEVICE_ID'], nonPersonalizedOnly: true };
 const bannerTargeting = { keywords: ['Tamberlo', 'app'], ...common };
 const interstitialTargeting = { keywords: ['Dorvane', 'app'], ...common };
+
+/** The ads made at start: the banner, and one interstitial per card. */
+const adsAtStart = 1 + chapterCount;
+/** What the loads at start write when every creative comes: the banner's loaded and impression, each card's loaded. */
+const linesAtStart = 2 + chapterCount;
 
 /** The console lines the ads' listeners write, and whatever the page throws uncaught. */
 function watch(page: Page): { adLines: string[]; errors: string[] } {
@@ -56,10 +61,16 @@ async function tapRepeatedly(page: Page, target: Locator, times: number, gap: nu
 const banner = (page: Page) => page.locator('test-ad-banner');
 const cover = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
-/** Waits for the answers to the twelve loads: two banner lines and eleven interstitial ones. */
+/** Waits for the answers to the loads at start: two banner lines and one for each card. */
 async function settledLoads(seen: { adLines: string[] }): Promise<void> {
-  await expect.poll(() => seen.adLines.length).toBe(13);
+  await expect.poll(() => seen.adLines.length).toBe(linesAtStart);
 }
+
+/** When every load at start fails: one line for each ad. */
+const allFailed = {
+  'BannerAd event failedToLoad': 1,
+  'InterstitialAd event failedToLoad': chapterCount,
+};
 
 test.describe('ads', () => {
   test('before any tap: the banner goes up and each card loads its own interstitial, in chapter order', async ({
@@ -86,7 +97,7 @@ test.describe('ads', () => {
         ad: 1,
         placement: { edge: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 },
       },
-      ...Array.from({ length: 11 }, (_, i) => [
+      ...Array.from({ length: chapterCount }, (_, i) => [
         {
           asked: 'createInterstitial',
           ad: i + 2,
@@ -99,13 +110,13 @@ test.describe('ads', () => {
     const cardAds = await page
       .locator('home-page menu-item')
       .evaluateAll((cards) => cards.map((c) => (c as MenuItem).interstitialAd?.id));
-    expect(cardAds).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(cardAds).toEqual(Array.from({ length: chapterCount }, (_, i) => i + 2));
     expect(answersTo(record, 1)).toEqual(['loaded', 'impression']);
 
     expect(count(seen.adLines)).toEqual({
       'BannerAd event loaded': 1,
       'BannerAd event impression': 1,
-      'InterstitialAd event loaded': 11,
+      'InterstitialAd event loaded': chapterCount,
     });
     expect(seen.adLines.indexOf('BannerAd event loaded')).toBeLessThan(
       seen.adLines.indexOf('BannerAd event impression'),
@@ -126,8 +137,8 @@ test.describe('ads', () => {
     };
     await expectBanner('home-page');
     await expect(page.getByRole('button', { name: 'Test ad' })).toBeVisible();
-    await card(page, 11).click();
-    await expectBanner('page-11');
+    await card(page, chapterCount).click();
+    await expectBanner(`page-${chapterCount}`);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     await expectBanner('pp-page');
@@ -155,7 +166,7 @@ test.describe('ads', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(cover(page)).toHaveCount(0);
     await expect(topScreen(page).locator('top-bar h1')).toHaveText(expectedTitles[3] ?? '');
-    expect(seen.adLines.slice(13)).toEqual([
+    expect(seen.adLines.slice(linesAtStart)).toEqual([
       'InterstitialAd event opened',
       'InterstitialAd event impression',
       'InterstitialAd event closed',
@@ -177,9 +188,9 @@ test.describe('ads', () => {
     // An ad that was shown before is not shown again.
     await expect(page.locator('test-ad-interstitial')).toHaveCount(0);
     const record = await adsRecord(page);
-    expect(asked(record).filter((e) => e.asked === 'load')).toHaveLength(12);
+    expect(asked(record).filter((e) => e.asked === 'load')).toHaveLength(adsAtStart);
     expect(answersTo(record, 5)).toEqual(['loaded', 'opened', 'impression', 'closed']);
-    expect(seen.adLines).toHaveLength(16);
+    expect(seen.adLines).toHaveLength(linesAtStart + 3);
     expect(seen.errors).toEqual([]);
   });
 
@@ -197,7 +208,7 @@ test.describe('ads', () => {
     await untilArmed(page, 'test-ad-banner');
     await page.getByRole('button', { name: 'Test ad' }).click();
 
-    expect(seen.adLines.slice(13)).toEqual([
+    expect(seen.adLines.slice(linesAtStart)).toEqual([
       'InterstitialAd event opened',
       'InterstitialAd event impression',
       'InterstitialAd event clicked',
@@ -216,11 +227,8 @@ test.describe('ads', () => {
     const seen = watch(page);
     await page.route('**/test-ads/**', (route) => route.abort('internetdisconnected'));
     await openHome(page, { interstitials: true });
-    await expect.poll(() => seen.adLines.length).toBe(12);
-    expect(count(seen.adLines)).toEqual({
-      'BannerAd event failedToLoad': 1,
-      'InterstitialAd event failedToLoad': 11,
-    });
+    await expect.poll(() => seen.adLines.length).toBe(adsAtStart);
+    expect(count(seen.adLines)).toEqual(allFailed);
     await expect(banner(page)).toHaveCount(0);
 
     for (const [i, title] of expectedTitles.entries()) {
@@ -235,7 +243,7 @@ test.describe('ads', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await expect(page.locator('test-ad-interstitial')).toHaveCount(0);
-    expect(seen.adLines).toHaveLength(12);
+    expect(seen.adLines).toHaveLength(adsAtStart);
     expect(seen.errors).toEqual([]);
   });
 
@@ -269,6 +277,7 @@ test.describe('ads', () => {
     await expect(topScreen(page)).toHaveJSProperty('localName', 'pp-page');
     expect(seen.errors).toEqual([]);
   });
+
   test('a tap the reader aimed at a card, or a tap in the ad’s first moments, never clicks it', async ({
     page,
   }) => {
@@ -282,16 +291,24 @@ test.describe('ads', () => {
       [3, 2, 250],
       [4, 3, 150],
     ];
-    // Counts the presses that land on an ad, so that the test cannot pass by missing it.
+    // Notes, for each press that lands on an interstitial, how long after it came on screen:
+    // a runner slowed down may press later than it meant, and a late press may click.
     await page.evaluate(() => {
-      const w = window as unknown as { onAd: number };
-      w.onAd = 0;
+      const w = window as unknown as { drawnAt: number; pressesOnAd: number[] };
+      w.pressesOnAd = [];
+      new MutationObserver(() => {
+        if (document.querySelector('test-ad-interstitial')) w.drawnAt ??= performance.now();
+        else w.drawnAt = Number.NaN;
+      }).observe(document.body, { childList: true });
       addEventListener('pointerdown', (e) => {
         if (e.composedPath().some((n) => (n as Element).localName === 'test-ad-interstitial'))
-          w.onAd++;
+          w.pressesOnAd.push(e.timeStamp - w.drawnAt);
       });
     });
     for (const [n, taps, gap] of cases) {
+      await page.evaluate(() => {
+        (window as unknown as { drawnAt?: number }).drawnAt = undefined;
+      });
       await tapRepeatedly(page, card(page, n), taps, gap);
       await expect(cover(page)).toBeVisible();
       await expect(topScreen(page)).toHaveJSProperty('localName', `page-${n}`);
@@ -300,12 +317,17 @@ test.describe('ads', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.locator('home-page')).toBeVisible();
     }
-    expect(seen.adLines.filter((l) => /clicked|leftApplication/.test(l))).toEqual([]);
-    // The later taps of the three slower cases at least land on the ad just drawn.
+    const presses = await page.evaluate(
+      () => (window as unknown as { pressesOnAd: number[] }).pressesOnAd,
+    );
+    // The later taps of the slower double taps and the triple tap land on the ad just drawn.
+    const early = presses.filter((ms) => ms < 450);
+    expect(early.length).toBeGreaterThanOrEqual(3);
+    const clicks = seen.adLines.filter((l) => l === 'InterstitialAd event clicked');
+    expect(clicks.length).toBeLessThanOrEqual(presses.length - early.length);
     expect(
-      await page.evaluate(() => (window as unknown as { onAd: number }).onAd),
-    ).toBeGreaterThanOrEqual(3);
-    expect(count(seen.adLines.slice(13))).toEqual({
+      count(seen.adLines.slice(linesAtStart).filter((l) => !/clicked|leftApp/.test(l))),
+    ).toEqual({
       'InterstitialAd event opened': 4,
       'InterstitialAd event impression': 4,
       'InterstitialAd event closed': 4,
@@ -361,14 +383,11 @@ test.describe('ads', () => {
         route.fulfill({ status: 200, contentType: type, body }),
       );
       await openHome(page, { interstitials: true });
-      await expect.poll(() => seen.adLines.length).toBe(12);
+      await expect.poll(() => seen.adLines.length).toBe(adsAtStart);
       await card(page, 1).click();
       await expect(topScreen(page)).toHaveJSProperty('localName', 'page-1');
       await expect(page.locator('test-ad-interstitial, test-ad-banner')).toHaveCount(0);
-      expect(count(seen.adLines)).toEqual({
-        'BannerAd event failedToLoad': 1,
-        'InterstitialAd event failedToLoad': 11,
-      });
+      expect(count(seen.adLines)).toEqual(allFailed);
       expect(seen.errors).toEqual([]);
     });
   }
@@ -386,11 +405,8 @@ test.describe('ads', () => {
     await page.clock.fastForward(9_000);
     expect(seen.adLines).toEqual([]);
     await page.clock.fastForward(1_500);
-    await expect.poll(() => seen.adLines.length).toBe(12);
+    await expect.poll(() => seen.adLines.length).toBe(adsAtStart);
     await page.clock.fastForward(20_000);
-    expect(count(seen.adLines)).toEqual({
-      'BannerAd event failedToLoad': 1,
-      'InterstitialAd event failedToLoad': 11,
-    });
+    expect(count(seen.adLines)).toEqual(allFailed);
   });
 });

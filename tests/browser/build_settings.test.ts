@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
-import { topScreen } from './support.ts';
+import { homeDrawn, topScreen } from './support.ts';
 
 /**
  * Values a publisher might well type, with the characters that mark-up would swallow, and
@@ -36,7 +36,7 @@ test.describe('build settings', () => {
     page,
   }) => {
     await page.goto(site?.url ?? '');
-    await page.locator('home-page menu-item').nth(10).waitFor();
+    await homeDrawn(page);
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     const paragraphs = topScreen(page).locator('.statement p.paragraph');
     const first = (await paragraphs.first().textContent()) ?? '';

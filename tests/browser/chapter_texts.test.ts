@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, test } from '@playwright/test';
-import { card, openHome, scrollToEnd, topScreen } from './support.ts';
+import { card, chapterCount, openHome, scrollToEnd, topScreen } from './support.ts';
 
 const bodyOf = (n: number) =>
   readFileSync(
@@ -8,7 +8,7 @@ const bodyOf = (n: number) =>
     'utf8',
   );
 
-const chapterNumbers = Array.from({ length: 11 }, (_, i) => i + 1);
+const chapterNumbers = Array.from({ length: chapterCount }, (_, i) => i + 1);
 
 /** Where each line feed of the shown text puts the next character, in line heights. */
 async function lineFeedSteps(text: Locator) {

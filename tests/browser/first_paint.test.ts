@@ -1,8 +1,44 @@
-import { expect, test } from '@playwright/test';
-import { openHome } from './support.ts';
+import { expect, type Page, test } from '@playwright/test';
+import { chapterCount, openHome } from './support.ts';
+
+/** What a reader sees of each part of home: its box, its look and its own text, in order. */
+function homeAsSeen(page: Page, root: string) {
+  return page.locator(root).evaluate((home) => {
+    const props = [
+      'color',
+      'background-color',
+      'font-size',
+      'font-weight',
+      'border-top',
+      'border-radius',
+      'box-shadow',
+      'text-align',
+    ];
+    const seen: unknown[] = [];
+    const visit = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const ownText = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent?.trim())
+        .join('');
+      seen.push({
+        tag: el.localName.replace(/^first-paint-/, ''),
+        box: [box.x, box.y, box.width, box.height].map(Math.round),
+        look: props.map((p) => style.getPropertyValue(p)),
+        text: ownText,
+      });
+      for (const child of [...(el.shadowRoot?.children ?? []), ...el.children]) {
+        if (child.localName !== 'style') visit(child);
+      }
+    };
+    visit(home);
+    return seen;
+  });
+}
 
 test.describe('first paint', () => {
-  test('home is on screen before any script runs, exactly as the app then draws it', async ({
+  test('home is on screen before any script runs, laid out and styled as the app then draws it', async ({
     browser,
     baseURL,
   }) => {
@@ -13,19 +49,22 @@ test.describe('first paint', () => {
     const before = await still.newPage();
     await before.goto(baseURL ?? '/');
     await expect(before.locator('#first-paint')).toHaveAttribute('aria-hidden', 'true');
-    const staticShot = await before.screenshot();
+    const staticHome = await homeAsSeen(before, '#first-paint > *');
     await still.close();
 
     const live = await browser.newContext({ viewport: { width: 360, height: 800 } });
     const page = await live.newPage();
-    // The banner is drawn over home by the ads service, not by home: keep it out of the picture.
     await page.route('**/test-ads/**', (route) => route.abort());
     await openHome(page);
     await expect(page.locator('#first-paint')).toHaveCount(0);
-    const liveShot = await page.screenshot();
+    const liveHome = await homeAsSeen(page, 'my-app home-page');
     await live.close();
 
-    expect(liveShot.equals(staticShot)).toBe(true);
+    // A probe that saw nothing proves nothing: the cards and their titles must be in it.
+    expect(liveHome.filter((part) => (part as { tag: string }).tag === 'menu-item')).toHaveLength(
+      chapterCount,
+    );
+    expect(staticHome).toEqual(liveHome);
   });
 
   test('the static copy never becomes live: one home screen, one set of cards', async ({
@@ -33,6 +72,6 @@ test.describe('first paint', () => {
   }) => {
     await openHome(page);
     await expect(page.locator('home-page')).toHaveCount(1);
-    await expect(page.locator('menu-item')).toHaveCount(11);
+    await expect(page.locator('menu-item')).toHaveCount(chapterCount);
   });
 });

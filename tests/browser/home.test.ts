@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { card, expectedTitles, openHome, rgb, scrollToEnd, styleOf } from './support.ts';
+import {
+  card,
+  chapterCount,
+  expectedTitles,
+  openHome,
+  rgb,
+  scrollToEnd,
+  styleOf,
+} from './support.ts';
 
 const primary = rgb('#6b48ff');
 const white = rgb('#ffffff');
@@ -14,7 +22,7 @@ test.describe('home screen', () => {
     expect(titles[1]).toContain('\u09af\u09bc');
     expect(titles[3]).toContain('\u09df');
     expect(titles[7]).toContain('\u09df');
-    await expect(page.locator('home-page menu-item button[lang="bn"]')).toHaveCount(11);
+    await expect(page.locator('home-page menu-item button[lang="bn"]')).toHaveCount(chapterCount);
   });
 
   test('top bar: theme fill, white 16 bold title, no back control', async ({ page }) => {
@@ -124,7 +132,7 @@ test.describe('home screen', () => {
     const scroller = page.locator('home-page .scroll');
     await scrollToEnd(scroller);
     const body = await scroller.boundingBox();
-    const last = await card(page, 11).boundingBox();
+    const last = await card(page, chapterCount).boundingBox();
     if (!body || !last) throw new Error('not laid out');
     expect(body.y + body.height - (last.y + last.height)).toBe(112);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { card, expectedTitles, openHome, styleOf, topScreen } from './support.ts';
+import { card, expectedTitles, homeDrawn, openHome, styleOf, topScreen } from './support.ts';
 
 test.describe('navigation stack', () => {
   for (const address of ['/', '/#/page4', '/#/pp', '/#/nowhere']) {
@@ -71,7 +71,7 @@ test.describe('navigation stack', () => {
     );
     const sameCards = await page.locator('home-page menu-item').evaluateAll((cards) => {
       const before = (window as unknown as { cardsBefore: Element[] }).cardsBefore;
-      return cards.length === 11 && cards.every((c, i) => c === before[i]);
+      return cards.length === before.length && cards.every((c, i) => c === before[i]);
     });
     const homeScrollTop = await homeScroll.evaluate((el) => el.scrollTop);
     const facts = { distinctScreens, sameCards, homeScroll: homeScrollTop };
@@ -145,7 +145,7 @@ test.describe('navigation stack', () => {
     await page.reload();
     await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
     await expect(page).toHaveURL(/#\/$/);
-    await page.locator('home-page menu-item').nth(10).waitFor();
+    await homeDrawn(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/icons\/icon-48\.png$/);
   });

@@ -107,7 +107,10 @@ test.describe('privacy screen', () => {
     expect(texts.filter((e) => e.kind === 'H').map((e) => e.text)).toEqual(headings);
     expect(texts.filter((e) => e.kind === 'V').map((e) => e.text)).toEqual(fixedTexts.V);
     expect(texts.filter((e) => e.kind === 'L').map((e) => e.text)).toEqual(fixedTexts.L);
-    expect(headings[6]).toContain('\u2019');
+    // The apostrophe as shown is the typographic one, U+2019, not U+0027.
+    const shown = texts.find((e) => e.text.startsWith('Children'))?.text ?? '';
+    expect([...shown].map((ch) => ch.codePointAt(0))).toContain(0x2019);
+    expect(shown).not.toContain("'");
 
     const screenColour = (await styleOf(topScreen(page), ['color'])).color;
     for (const e of texts) {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { card, openHome, rgb, scrollToEnd, styleOf, topScreen } from './support.ts';
+import { card, chapterCount, openHome, rgb, scrollToEnd, styleOf, topScreen } from './support.ts';
 
 type Edge = 'top' | 'right' | 'bottom' | 'left';
 
@@ -54,7 +54,7 @@ test.describe('edge to edge, with a 24 status bar and a 48 navigation bar', () =
   }) => {
     const scroller = page.locator('home-page .scroll');
     await scrollToEnd(scroller);
-    const lastCard = await box(card(page, 11));
+    const lastCard = await box(card(page, chapterCount));
     // 16 below the card, the closing gap of 80 + 48, and the list's own 16.
     expect(800 - (lastCard.y + lastCard.height)).toBe(16 + 80 + 48 + 16);
 

@@ -18,7 +18,15 @@ export function topScreen(page: Page): Locator {
 export async function openHome(page: Page, { interstitials = false } = {}): Promise<void> {
   if (!interstitials) await page.route('**/test-ads/interstitial.*', (route) => route.abort());
   await page.goto('/');
-  await page.locator('home-page menu-item').nth(10).waitFor();
+  await homeDrawn(page);
+}
+
+/** Waits until home's last card is on the page. */
+export async function homeDrawn(page: Page): Promise<void> {
+  await page
+    .locator('home-page menu-item')
+    .nth(chapterCount - 1)
+    .waitFor();
 }
 
 export function card(page: Page, n: number): Locator {
@@ -60,3 +68,6 @@ export const expectedTitles: readonly string[] = [
   '\u09aa\u09cd\u09b0\u099a\u09b2\u09bf\u09a4 \u09ad\u09c1\u09b2 \u09a7\u09be\u09b0\u09a3\u09be!',
   '\u0995\u09c0 \u09b6\u09bf\u0996\u09ac\u09c7\u09a8?',
 ];
+
+/** One card, one interstitial and one chapter screen for each chapter. */
+export const chapterCount = expectedTitles.length;

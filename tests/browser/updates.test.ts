@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
-import { card, topScreen } from './support.ts';
+import { card, homeDrawn, topScreen } from './support.ts';
 
 /** Two builds that differ where a reader sees it: the publisher the statement names. */
 const builds = { a: 'Publisher of build A', b: 'Publisher of build B' };
@@ -76,7 +76,7 @@ test.describe('a new version', () => {
     expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
 
     await page.reload();
-    await page.locator('home-page menu-item').nth(10).waitFor();
+    await homeDrawn(page);
     expect(await publisherShown()).toBe('b');
 
     const onlyInA = readdirSync(join(dirs.a, 'assets')).filter(

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { card, expectedTitles, openHome, topScreen } from './support.ts';
+import { card, chapterCount, expectedTitles, homeDrawn, openHome, topScreen } from './support.ts';
 
 /**
  * Opens every chapter and the privacy screen in turn, checking each shows what it should;
@@ -46,11 +46,13 @@ test.describe('web app', () => {
         if (/^(BannerAd|InterstitialAd) event /.test(m.text())) adLines.push(m.text());
       });
       await page.reload();
-      await page.locator('home-page menu-item').nth(10).waitFor();
+      await homeDrawn(page);
       await readEverything(page);
-      await expect.poll(() => adLines.length).toBe(12);
+      await expect.poll(() => adLines.length).toBe(chapterCount + 1);
       expect(adLines.filter((l) => l === 'BannerAd event failedToLoad')).toHaveLength(1);
-      expect(adLines.filter((l) => l === 'InterstitialAd event failedToLoad')).toHaveLength(11);
+      expect(adLines.filter((l) => l === 'InterstitialAd event failedToLoad')).toHaveLength(
+        chapterCount,
+      );
     });
 
     test('the manifest makes it installable as Tamberlo in the theme colour', async ({ page }) => {
@@ -109,7 +111,7 @@ test.describe('web app', () => {
       if (/^(BannerAd|InterstitialAd) event loaded$/.test(m.text())) loaded.push(m.text());
     });
     await openHome(page, { interstitials: true });
-    await expect.poll(() => loaded.length).toBe(12);
+    await expect.poll(() => loaded.length).toBe(chapterCount + 1);
     await readEverything(page, { closeAds: true });
     expect(foreign).toEqual([]);
     expect(problems).toEqual([]);
@@ -140,7 +142,8 @@ test.describe('web app', () => {
       test(`axe finds nothing wrong on ${name}`, async ({ page }) => {
         await openHome(page);
         await open(page);
-        await page.waitForTimeout(100);
+        await expect(topScreen(page).locator('top-bar h1')).toBeVisible();
+        await expect(page.locator('#first-paint')).toHaveCount(0);
         const results = await new AxeBuilder({ page }).analyze();
         expect(
           results.violations.map(
@@ -153,14 +156,13 @@ test.describe('web app', () => {
     test('headings, names and languages make sense to a screen reader', async ({ page }) => {
       await openHome(page);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tamberlo');
-      await expect(page.locator('home-page menu-item button[lang="bn"]')).toHaveCount(11);
+      await expect(page.locator('home-page menu-item button[lang="bn"]')).toHaveCount(chapterCount);
       await card(page, 9).click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(expectedTitles[8] ?? '');
       await expect(topScreen(page).locator('h1')).toHaveAttribute('lang', 'bn');
       await expect(topScreen(page).locator('text-body p')).toHaveAttribute('lang', 'bn');
-      await expect(page.getByRole('button', { name: 'Back' }))
-        .toBeFocused({ timeout: 1 })
-        .catch(() => undefined);
+      // The screen just opened is announced by its title, which has focus.
+      await expect(topScreen(page).locator('top-bar h1')).toBeFocused();
     });
   });
 });

@@ -93,7 +93,7 @@ process.on('unhandledRejection', (reason) => {
  */
 class FakeAdMob implements AdMobPort {
   readonly calls: [Method, unknown][] = [];
-  /** What would stop the app on the phone, or escape it: a main-thread exception, a refusal unhandled. */
+  /** What would stop the app on the phone, or escape it: a crash, an unhandled refusal. */
   readonly faults: string[] = [];
   /** MobileAds.initialize throws, as AdMob.initialize's catch then answers. */
   initializeThrows = false;
@@ -328,6 +328,8 @@ describe('native ads over the AdMob plug-in', () => {
           testingDevices: ['YOUR_DEVICE_ID'],
         },
       ],
+      ['prepareInterstitial', { adId: 'interstitial-unit', npa: true }],
+      // After initialize's answer; the second load waits for the slot, held until shown and closed.
       [
         'showBanner',
         {
@@ -338,8 +340,6 @@ describe('native ads over the AdMob plug-in', () => {
           npa: true,
         },
       ],
-      // The second load waits for the slot: the first's ad is held until shown and closed.
-      ['prepareInterstitial', { adId: 'interstitial-unit', npa: true }],
       ['showInterstitial', { adId: 'interstitial-unit' }],
     ]);
     expect(plugin.faults).toEqual([]);
@@ -357,6 +357,27 @@ describe('native ads over the AdMob plug-in', () => {
     expect(plugin.asked('showBanner')).toEqual([]);
     expect(heard).toEqual({ banner: ['failedToLoad'] });
   });
+
+  test.each([
+    ['answers', ['loaded']],
+    ['fails', ['failedToLoad']],
+    ['is never asked', []],
+  ] as const)(
+    'the banner goes to the plug-in only after initialize, which %s',
+    async (initialize, lines) => {
+      const { plugin, ads, heard, banner } = setUp();
+      plugin.initializeThrows = initialize === 'fails';
+      if (initialize !== 'is never asked') ads.initialize(appId);
+      const bannerAd = banner();
+      ads.load(bannerAd);
+      ads.show(bannerAd);
+      await plugin.flush();
+      await plugin.banner('loads');
+      expect(heard.banner ?? []).toEqual(lines);
+      expect(plugin.count('showBanner')).toBe(initialize === 'answers' ? 1 : 0);
+      expect(plugin.faults).toEqual([]);
+    },
+  );
 
   test.each([
     [

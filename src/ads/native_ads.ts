@@ -3,9 +3,10 @@
  *
  * The plug-in knows one banner and shares its events among all ads, so this adapter routes
  * them: a load's outcome goes to the ad whose request it answers (each plug-in call settles on
- * its own), and what happens on screen goes to the ad being shown. It also holds only one
- * prepared interstitial per unit id, and a new prepare replaces the one held, so the app's
- * interstitial loads are served one at a time through that slot, in the order asked. What the
+ * its own), and what happens on screen goes to the ad being shown. Its banner needs what
+ * `initialize` sets up, so the banner goes to it only once `initialize` has answered. It holds
+ * only one prepared interstitial per unit id, and a new prepare replaces the one held, so the
+ * app's interstitial loads are served one at a time through that slot, in the order asked. What the
  * plug-in cannot carry (the app id, keywords, per-request child treatment, a sideways offset)
  * is taken from the app all the same and dropped here; README.md, "Ads", lists it.
  */
@@ -84,6 +85,9 @@ function callPlugin<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () 
 export class NativeAdsService implements AdsPlatform {
   readonly #plugin: AdMobPort;
   readonly #start: StartSettings;
+  /** Whether the plug-in has initialised: true once `initialize` answers, false if it fails. */
+  readonly #started: Promise<boolean>;
+  #answerStart: (started: boolean) => void = () => {};
   readonly #bannersToLoad = new WeakSet<BannerAd>();
   readonly #bannersShown = new WeakSet<BannerAd>();
   /** The banner the plug-in holds: the one last asked to show. */
@@ -99,18 +103,24 @@ export class NativeAdsService implements AdsPlatform {
   constructor(plugin: AdMobPort, start: StartSettings) {
     this.#plugin = plugin;
     this.#start = start;
+    this.#started = new Promise((answer) => {
+      this.#answerStart = answer;
+    });
     this.#listen();
   }
 
   // The plug-in takes no app id: the SDK reads it from the Android manifest.
   initialize(_appId: string): void {
     const { childDirected, testDevices } = this.#start;
-    callPlugin(() =>
-      this.#plugin.initialize({
-        tagForChildDirectedTreatment: childDirected,
-        initializeForTesting: testDevices.length > 0,
-        testingDevices: [...testDevices],
-      }),
+    callPlugin(
+      () =>
+        this.#plugin.initialize({
+          tagForChildDirectedTreatment: childDirected,
+          initializeForTesting: testDevices.length > 0,
+          testingDevices: [...testDevices],
+        }),
+      () => this.#answerStart(true),
+      () => this.#answerStart(false),
     );
   }
 
@@ -138,6 +148,15 @@ export class NativeAdsService implements AdsPlatform {
     }
     if (!this.#bannersToLoad.has(ad) || this.#bannersShown.has(ad)) return;
     this.#bannersShown.add(ad);
+    // The plug-in adds its banner to a view that only a successful initialize finds; a banner
+    // sent before that stops the app. So the show waits for initialize's answer.
+    void this.#started.then((started) => {
+      if (started) this.#showBanner(ad, placement);
+      else ad.listener('failedToLoad');
+    });
+  }
+
+  #showBanner(ad: BannerAd, placement: BannerPlacement): void {
     this.#banner = ad;
     callPlugin(
       () =>

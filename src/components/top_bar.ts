@@ -91,8 +91,9 @@ export class TopBar extends LitElement {
       font-size: 16px;
       font-weight: 700;
     }
-    h1:focus-visible {
-      outline: 2px solid ${color.onPrimary};
+    /* The title takes focus only to be read out when its screen opens: it is not a control. */
+    h1:focus {
+      outline: none;
     }
     h1.standard {
       font-size: 20px;

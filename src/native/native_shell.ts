@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import {
-  Capacitor,
   type PluginListenerHandle,
   SystemBars,
   SystemBarsStyle,
@@ -66,10 +65,22 @@ export function styleSystemBars(bars: SystemBarsControl): void {
   bars.setStyle({ bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light }).catch(ignore);
 }
 
-/** On the phone: the back button, the reader's text size and the system bars' icons. */
-export function startNativeShell(stack: BackStack): void {
-  if (!Capacitor.isNativePlatform()) return;
-  wireBackButton(App, stack);
-  applyPreferredTextZoom(TextZoom);
-  styleSystemBars(SystemBars);
+/** The plug-ins the shell drives. */
+export interface ShellPlugins {
+  app: AppLifecycle;
+  zoom: TextZoomControl;
+  bars: SystemBarsControl;
+}
+
+/**
+ * On the phone: the back button, the reader's text size and the system bars' icons. main.ts
+ * loads this module only inside the native app, so it asks no platform question of its own.
+ */
+export function startNativeShell(
+  stack: BackStack,
+  plugins: ShellPlugins = { app: App, zoom: TextZoom, bars: SystemBars },
+): void {
+  wireBackButton(plugins.app, stack);
+  applyPreferredTextZoom(plugins.zoom);
+  styleSystemBars(plugins.bars);
 }

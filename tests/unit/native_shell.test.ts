@@ -4,7 +4,10 @@ import {
   type AppLifecycle,
   applyPreferredTextZoom,
   type BackStack,
+  type SystemBarsControl,
+  startNativeShell,
   styleSystemBars,
+  type TextZoomControl,
   wireBackButton,
 } from '../../src/native/native_shell.ts';
 
@@ -40,6 +43,30 @@ function fakeApp(log: string[]): AppLifecycle & { press(): void } {
   };
 }
 
+/** The TextZoom plug-in, with the phone's preferred size `value`; logs each call. */
+function fakeZoom(value: number, log: string[]): TextZoomControl {
+  return {
+    getPreferred: () => {
+      log.push('getPreferred');
+      return Promise.resolve({ value });
+    },
+    set: ({ value }) => {
+      log.push(`set ${value}`);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The SystemBars plug-in, logging each bar's style as it is set. */
+function fakeBars(log: string[]): SystemBarsControl {
+  return {
+    setStyle: ({ bar, style }) => {
+      log.push(`setStyle ${bar} ${style}`);
+      return Promise.resolve();
+    },
+  };
+}
+
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -68,16 +95,7 @@ describe('back button', () => {
 describe('text zoom', () => {
   it("applies the phone's preferred text size at start", async () => {
     const log: string[] = [];
-    applyPreferredTextZoom({
-      getPreferred: () => {
-        log.push('getPreferred');
-        return Promise.resolve({ value: 1.3 });
-      },
-      set: ({ value }) => {
-        log.push(`set ${value}`);
-        return Promise.resolve();
-      },
-    });
+    applyPreferredTextZoom(fakeZoom(1.3, log));
     await settle();
     expect(log).toEqual(['getPreferred', 'set 1.3']);
   });
@@ -108,6 +126,26 @@ describe('system bars', () => {
     expect(calls).toEqual([
       { bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark },
       { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light },
+    ]);
+  });
+});
+
+describe('start', () => {
+  // main.ts loads the shell only inside the native app; the shell itself asks no platform
+  // question, so it does its work here too, where Capacitor reports a browser.
+  it('wires the back button, the text size and the bars, all at once', async () => {
+    const log: string[] = [];
+    const app = fakeApp(log);
+    startNativeShell(fakeStack(2, log), { app, zoom: fakeZoom(1.15, log), bars: fakeBars(log) });
+    await settle();
+    app.press();
+    expect(log).toEqual([
+      'addListener backButton',
+      'getPreferred',
+      `setStyle ${SystemBarType.StatusBar} ${SystemBarsStyle.Dark}`,
+      `setStyle ${SystemBarType.NavigationBar} ${SystemBarsStyle.Light}`,
+      'set 1.15',
+      'back → true',
     ]);
   });
 });

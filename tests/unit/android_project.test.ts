@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -181,5 +181,43 @@ describe('Android project: theme and Capacitor config', () => {
     expect(config.android?.allowMixedContent).toBeUndefined();
     expect(config.plugins?.SystemBars?.insetsHandling).toBe('native');
     expect(read('app/build.gradle')).not.toMatch(/debuggable\s+true/);
+  });
+});
+
+describe('Android project: the banner above the navigation bar', () => {
+  const plugin = '@capacitor-community/admob';
+  const source = (path: string) => readFileSync(join('node_modules', path), 'utf8');
+  const bannerExecutor = source(
+    `${plugin}/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java`,
+  );
+  const insetsListenerTargets = (java: string) =>
+    [...java.matchAll(/([\w.]+?)\s*(?:\(\))?\s*\.setOnApplyWindowInsetsListener\(/g)].map(
+      ([, target]) => target,
+    );
+
+  it('the plug-in is patched at install, for the version installed', () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    expect(pkg.scripts.postinstall).toMatch(/^patch-package\b/);
+    const { version } = JSON.parse(source(`${plugin}/package.json`)) as { version: string };
+    expect(readdirSync('patches')).toEqual([`${plugin.replace('/', '+')}+${version}.patch`]);
+  });
+
+  it("the banner's insets listener sits on its own container, which asks for insets once attached", () => {
+    // Capacitor's listener on the decor view pads the root or hands the WebView its insets;
+    // the banner must leave it in place and read what reaches its own container.
+    const systemBars = source(
+      '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
+    );
+    expect(systemBars).toMatch(/View view = getActivity\(\)\.getWindow\(\)\.getDecorView\(\);/);
+    expect(systemBars).toMatch(/ViewCompat\.setOnApplyWindowInsetsListener\(view,/);
+
+    expect(bannerExecutor).not.toMatch(/getDecorView/);
+    expect(insetsListenerTargets(bannerExecutor)).toEqual(['mAdViewLayout']);
+    const attach = bannerExecutor.indexOf('mViewGroup.addView(mAdViewLayout);');
+    const request = bannerExecutor.indexOf('mAdViewLayout.requestApplyInsets();');
+    expect(attach).toBeGreaterThan(bannerExecutor.indexOf('private void createNewAdView('));
+    expect(request).toBeGreaterThan(attach);
   });
 });

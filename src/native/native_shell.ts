@@ -4,7 +4,6 @@ import {
   SystemBars,
   SystemBarsStyle,
   type SystemBarsStyleOptions,
-  SystemBarType,
 } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 
@@ -32,7 +31,10 @@ export interface TextZoomControl {
 
 /** The part of the SystemBars plug-in the shell uses. */
 export interface SystemBarsControl {
-  /** Sets whether a bar's icons are drawn light (style Dark) or dark (style Light). */
+  /**
+   * Sets whether the icons of a bar, or of both when no bar is named, are drawn light (style
+   * Dark) or dark (style Light).
+   */
   setStyle(options: SystemBarsStyleOptions): Promise<void>;
 }
 
@@ -56,13 +58,12 @@ export function applyPreferredTextZoom(zoom: TextZoomControl): void {
 }
 
 /**
- * The status bar lies over the theme-coloured top bar, so its icons are light; the
- * navigation bar lies over the light screens, so its icons are dark. Both are fixed: the
- * phone's dark mode does not change them, as the app has only its light theme.
+ * Both system bars are the theme colour on the phone (the Android project paints them), so
+ * both have light icons, as capacitor.config.ts starts them. The phone's dark mode does not
+ * change them: the app has only its light theme.
  */
 export function styleSystemBars(bars: SystemBarsControl): void {
-  bars.setStyle({ bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark }).catch(ignore);
-  bars.setStyle({ bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light }).catch(ignore);
+  bars.setStyle({ style: SystemBarsStyle.Dark }).catch(ignore);
 }
 
 /** The plug-ins the shell drives. */

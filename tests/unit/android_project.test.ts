@@ -156,6 +156,43 @@ describe('Android project: plug-ins', () => {
   });
 });
 
+const res = join(android, 'app/src/main/res');
+
+/**
+ * A theme's attributes as Android resolves them on API level `api`: each style from the most
+ * specific `values` or `values-vNN` folder that applies (NN ≤ api), then its parents' items
+ * under its own, as far as the project's own styles go.
+ */
+function themeOn(api: number, name: string): Record<string, string> {
+  const styles = new Map<string, { parent: string | undefined; items: Record<string, string> }>();
+  const folders = readdirSync(res)
+    .flatMap((dir) => {
+      const match = /^values(?:-v(\d+))?$/.exec(dir);
+      return match ? [{ dir, from: Number(match[1] ?? 0) }] : [];
+    })
+    .filter(({ dir, from }) => from <= api && existsSync(join(res, dir, 'styles.xml')))
+    .sort((a, b) => a.from - b.from);
+  for (const { dir } of folders) {
+    const xml = readFileSync(join(res, dir, 'styles.xml'), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    for (const [, style = '', parent, body = ''] of xml.matchAll(
+      /<style name="([^"]+)"(?: parent="([^"]*)")?\s*(?:\/>|>([\s\S]*?)<\/style>)/g,
+    )) {
+      const items = Object.fromEntries(
+        [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)</g)].map(([, k, v]) => [k, v]),
+      );
+      styles.set(style, { parent, items });
+    }
+  }
+  const chain: Record<string, string>[] = [];
+  for (let style = styles.get(name); style; ) {
+    chain.unshift(style.items);
+    const parent: string = style.parent ?? name.slice(0, name.lastIndexOf('.'));
+    style = styles.get(parent);
+    name = parent;
+  }
+  return Object.assign({}, ...chain);
+}
+
 describe('Android project: theme and Capacitor config', () => {
   const styles = read('app/src/main/res/values/styles.xml');
 
@@ -168,6 +205,47 @@ describe('Android project: theme and Capacitor config', () => {
       palette.primary.slice(1).toUpperCase(),
     );
     expect(styles).toMatch(/<item name="windowSplashScreenBackground">@color\/theme_primary</);
+  });
+
+  // Android 7, 8.0, 8.1 (light navigation bars), 10, 14, 15 (edge to edge), 16.
+  it.each([24, 26, 27, 29, 34, 35, 36])(
+    'API %i: both bars the theme colour with light icons, at launch and in the app',
+    (api) => {
+      const bars = (theme: string) => {
+        const items = themeOn(api, theme);
+        return {
+          theme,
+          status: items['android:statusBarColor'],
+          navigation: items['android:navigationBarColor'],
+          lightStatusIcons: items['android:windowLightStatusBar'] ?? 'false',
+          lightNavigationIcons: items['android:windowLightNavigationBar'] ?? 'false',
+        };
+      };
+      const themed = { status: '@color/theme_primary', navigation: '@color/theme_primary' };
+      const lightIcons = { lightStatusIcons: 'false', lightNavigationIcons: 'false' };
+      for (const theme of ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch']) {
+        expect(bars(theme)).toEqual({ theme, ...themed, ...lightIcons });
+      }
+      // Where Capacitor pads the root for the bars, they show the window's background.
+      expect(themeOn(api, 'AppTheme.NoActionBar')['android:windowBackground']).toBe(
+        '@color/theme_primary',
+      );
+    },
+  );
+
+  it("MainActivity paints the bars' areas in the theme colour, from the window's own insets", () => {
+    const java = (name: string) => read(`app/src/main/java/com/example/tamberlo/${name}.java`);
+    const namespace = /namespace = "([\w.]+)"/.exec(read('app/build.gradle'))?.[1];
+    expect(java('MainActivity')).toMatch(`package ${namespace};`);
+    expect(java('MainActivity')).toMatch(
+      /super\.onCreate\(savedInstanceState\);\s*(?:\/\/.*\s*)*SystemBarsBackground\.paint\(getWindow\(\)\.getDecorView\(\), ContextCompat\.getColor\(this, R\.color\.theme_primary\)\);/,
+    );
+    // Capacitor's listener owns the decor view's insets: the strips read the window's insets
+    // before each frame and draw in the decor view's overlay, and set no listener of their own.
+    const background = java('SystemBarsBackground');
+    expect(background).toMatch(/ViewCompat\.getRootWindowInsets\(decor\)/);
+    expect(background).toMatch(/decor\.getViewTreeObserver\(\)\.addOnPreDrawListener\(/);
+    expect(background).not.toMatch(/setOnApplyWindowInsetsListener/);
   });
 
   it('serves the built app only: no dev server, no cleartext, debugging left to the build type', () => {

@@ -1,5 +1,6 @@
-import { SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { SystemBarsStyle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config.ts';
 import {
   type AppLifecycle,
   applyPreferredTextZoom,
@@ -61,7 +62,7 @@ function fakeZoom(value: number, log: string[]): TextZoomControl {
 function fakeBars(log: string[]): SystemBarsControl {
   return {
     setStyle: ({ bar, style }) => {
-      log.push(`setStyle ${bar} ${style}`);
+      log.push(`setStyle ${bar ?? 'both bars'} ${style}`);
       return Promise.resolve();
     },
   };
@@ -115,18 +116,11 @@ describe('text zoom', () => {
 });
 
 describe('system bars', () => {
-  it('light icons over the top bar, dark icons over the screens below', () => {
-    const calls: unknown[] = [];
-    styleSystemBars({
-      setStyle: (options) => {
-        calls.push(options);
-        return Promise.resolve();
-      },
-    });
-    expect(calls).toEqual([
-      { bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark },
-      { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light },
-    ]);
+  it('light icons on both theme-coloured bars, as the app starts them', () => {
+    const log: string[] = [];
+    styleSystemBars(fakeBars(log));
+    expect(log).toEqual(['setStyle both bars DARK']);
+    expect(config.plugins?.SystemBars?.style).toBe(SystemBarsStyle.Dark);
   });
 });
 
@@ -142,8 +136,7 @@ describe('start', () => {
     expect(log).toEqual([
       'addListener backButton',
       'getPreferred',
-      `setStyle ${SystemBarType.StatusBar} ${SystemBarsStyle.Dark}`,
-      `setStyle ${SystemBarType.NavigationBar} ${SystemBarsStyle.Light}`,
+      'setStyle both bars DARK',
       'set 1.15',
       'back → true',
     ]);

@@ -12,6 +12,7 @@ const android = 'android';
 const manifestPath = 'app/src/main/AndroidManifest.xml';
 const read = (path: string, dir = android): string => readFileSync(join(dir, path), 'utf8');
 const settings = readSettings(process.env);
+const res = join(android, 'app/src/main/res');
 
 /** The attributes of every element `tag` in an XML text, by attribute name. */
 function elements(xml: string, tag: string): Record<string, string>[] {
@@ -98,8 +99,13 @@ describe('Android project: manifest', () => {
     const removed = elements(manifest, 'uses-permission').filter(
       (p) => p['tools:node'] === 'remove',
     );
+    // What the ads SDK adds for the advertising id and Privacy Sandbox ads, none of which a
+    // child-directed, non-personalised request uses.
     expect(removed.map((p) => p['android:name'])).toEqual([
       'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
     ]);
     for (const plugin of androidPlugins()) {
       const pluginManifest = join(plugin.dir, 'src/main/AndroidManifest.xml');
@@ -108,6 +114,13 @@ describe('Android project: manifest', () => {
       );
       expect({ plugin: plugin.name, extra }).toEqual({ plugin: plugin.name, extra: [] });
     }
+  });
+
+  it('keeps and shares no files: no backup, no file provider', () => {
+    const [application] = elements(manifest, 'application');
+    expect(application?.['android:allowBackup']).toBe('false');
+    expect(elements(manifest, 'provider')).toEqual([]);
+    expect(existsSync(join(res, 'xml'))).toBe(false);
   });
 
   it('allows no cleartext traffic', () => {
@@ -155,8 +168,6 @@ describe('Android project: plug-ins', () => {
     });
   });
 });
-
-const res = join(android, 'app/src/main/res');
 
 /**
  * A theme's attributes as Android resolves them on API level `api`: each style from the most

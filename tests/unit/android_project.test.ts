@@ -116,11 +116,26 @@ describe('Android project: manifest', () => {
     }
   });
 
-  it('keeps and shares no files: no backup, no file provider', () => {
+  it('keeps and shares no files: no backup, no transfer to a new phone, no file provider', () => {
     const [application] = elements(manifest, 'application');
     expect(application?.['android:allowBackup']).toBe('false');
+    const rulesName = /^@xml\/(\w+)$/.exec(application?.['android:dataExtractionRules'] ?? '')?.[1];
+    const rules = read(`app/src/main/res/xml/${rulesName}.xml`);
+    const domains = [
+      ...['root', 'file', 'database', 'sharedpref', 'external'],
+      ...['device_root', 'device_file', 'device_database', 'device_sharedpref'],
+    ];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = elements(body, 'exclude').map((e) => `${e.domain} ${e.path}`);
+      expect({ kind, excluded, included: elements(body, 'include') }).toEqual({
+        kind,
+        excluded: domains.map((domain) => `${domain} .`),
+        included: [],
+      });
+    }
     expect(elements(manifest, 'provider')).toEqual([]);
-    expect(existsSync(join(res, 'xml'))).toBe(false);
+    expect(readdirSync(join(res, 'xml'))).toEqual([`${rulesName}.xml`]);
   });
 
   it('allows no cleartext traffic', () => {

@@ -17,8 +17,9 @@ const config: CapacitorConfig = {
       // the WebView instead and reports 0.
       insetsHandling: 'native',
       initialViewportFitValueHint: 'cover',
-      // Dark icons until the app sets each bar's own (src/native/native_shell.ts).
-      style: 'LIGHT',
+      // Light icons on both bars (Capacitor's 'DARK' style, for a dark background): the bars
+      // are the theme colour from the first frame (android/app: the themes and MainActivity).
+      style: 'DARK',
     },
   },
 };

@@ -1,11 +1,9 @@
 import { App } from '@capacitor/app';
 import {
-  Capacitor,
   type PluginListenerHandle,
   SystemBars,
   SystemBarsStyle,
   type SystemBarsStyleOptions,
-  SystemBarType,
 } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 
@@ -33,7 +31,10 @@ export interface TextZoomControl {
 
 /** The part of the SystemBars plug-in the shell uses. */
 export interface SystemBarsControl {
-  /** Sets whether a bar's icons are drawn light (style Dark) or dark (style Light). */
+  /**
+   * Sets whether the icons of a bar, or of both when no bar is named, are drawn light (style
+   * Dark) or dark (style Light).
+   */
   setStyle(options: SystemBarsStyleOptions): Promise<void>;
 }
 
@@ -57,19 +58,30 @@ export function applyPreferredTextZoom(zoom: TextZoomControl): void {
 }
 
 /**
- * The status bar lies over the theme-coloured top bar, so its icons are light; the
- * navigation bar lies over the light screens, so its icons are dark. Both are fixed: the
- * phone's dark mode does not change them, as the app has only its light theme.
+ * Both system bars are the theme colour on the phone (the Android project paints them), so
+ * both have light icons, as capacitor.config.ts starts them. The phone's dark mode does not
+ * change them: the app has only its light theme.
  */
 export function styleSystemBars(bars: SystemBarsControl): void {
-  bars.setStyle({ bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark }).catch(ignore);
-  bars.setStyle({ bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light }).catch(ignore);
+  bars.setStyle({ style: SystemBarsStyle.Dark }).catch(ignore);
 }
 
-/** On the phone: the back button, the reader's text size and the system bars' icons. */
-export function startNativeShell(stack: BackStack): void {
-  if (!Capacitor.isNativePlatform()) return;
-  wireBackButton(App, stack);
-  applyPreferredTextZoom(TextZoom);
-  styleSystemBars(SystemBars);
+/** The plug-ins the shell drives. */
+export interface ShellPlugins {
+  app: AppLifecycle;
+  zoom: TextZoomControl;
+  bars: SystemBarsControl;
+}
+
+/**
+ * On the phone: the back button, the reader's text size and the system bars' icons. main.ts
+ * loads this module only inside the native app, so it asks no platform question of its own.
+ */
+export function startNativeShell(
+  stack: BackStack,
+  plugins: ShellPlugins = { app: App, zoom: TextZoom, bars: SystemBars },
+): void {
+  wireBackButton(plugins.app, stack);
+  applyPreferredTextZoom(plugins.zoom);
+  styleSystemBars(plugins.bars);
 }

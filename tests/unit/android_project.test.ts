@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ const android = 'android';
 const manifestPath = 'app/src/main/AndroidManifest.xml';
 const read = (path: string, dir = android): string => readFileSync(join(dir, path), 'utf8');
 const settings = readSettings(process.env);
+const res = join(android, 'app/src/main/res');
 
 /** The attributes of every element `tag` in an XML text, by attribute name. */
 function elements(xml: string, tag: string): Record<string, string>[] {
@@ -98,8 +99,13 @@ describe('Android project: manifest', () => {
     const removed = elements(manifest, 'uses-permission').filter(
       (p) => p['tools:node'] === 'remove',
     );
+    // What the ads SDK adds for the advertising id and Privacy Sandbox ads, none of which a
+    // child-directed, non-personalised request uses.
     expect(removed.map((p) => p['android:name'])).toEqual([
       'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_ADSERVICES_TOPICS',
     ]);
     for (const plugin of androidPlugins()) {
       const pluginManifest = join(plugin.dir, 'src/main/AndroidManifest.xml');
@@ -108,6 +114,28 @@ describe('Android project: manifest', () => {
       );
       expect({ plugin: plugin.name, extra }).toEqual({ plugin: plugin.name, extra: [] });
     }
+  });
+
+  it('keeps and shares no files: no backup, no transfer to a new phone, no file provider', () => {
+    const [application] = elements(manifest, 'application');
+    expect(application?.['android:allowBackup']).toBe('false');
+    const rulesName = /^@xml\/(\w+)$/.exec(application?.['android:dataExtractionRules'] ?? '')?.[1];
+    const rules = read(`app/src/main/res/xml/${rulesName}.xml`);
+    const domains = [
+      ...['root', 'file', 'database', 'sharedpref', 'external'],
+      ...['device_root', 'device_file', 'device_database', 'device_sharedpref'],
+    ];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = elements(body, 'exclude').map((e) => `${e.domain} ${e.path}`);
+      expect({ kind, excluded, included: elements(body, 'include') }).toEqual({
+        kind,
+        excluded: domains.map((domain) => `${domain} .`),
+        included: [],
+      });
+    }
+    expect(elements(manifest, 'provider')).toEqual([]);
+    expect(readdirSync(join(res, 'xml'))).toEqual([`${rulesName}.xml`]);
   });
 
   it('allows no cleartext traffic', () => {
@@ -156,6 +184,41 @@ describe('Android project: plug-ins', () => {
   });
 });
 
+/**
+ * A theme's attributes as Android resolves them on API level `api`: each style from the most
+ * specific `values` or `values-vNN` folder that applies (NN ≤ api), then its parents' items
+ * under its own, as far as the project's own styles go.
+ */
+function themeOn(api: number, name: string): Record<string, string> {
+  const styles = new Map<string, { parent: string | undefined; items: Record<string, string> }>();
+  const folders = readdirSync(res)
+    .flatMap((dir) => {
+      const match = /^values(?:-v(\d+))?$/.exec(dir);
+      return match ? [{ dir, from: Number(match[1] ?? 0) }] : [];
+    })
+    .filter(({ dir, from }) => from <= api && existsSync(join(res, dir, 'styles.xml')))
+    .sort((a, b) => a.from - b.from);
+  for (const { dir } of folders) {
+    const xml = readFileSync(join(res, dir, 'styles.xml'), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    for (const [, style = '', parent, body = ''] of xml.matchAll(
+      /<style name="([^"]+)"(?: parent="([^"]*)")?\s*(?:\/>|>([\s\S]*?)<\/style>)/g,
+    )) {
+      const items = Object.fromEntries(
+        [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)</g)].map(([, k, v]) => [k, v]),
+      );
+      styles.set(style, { parent, items });
+    }
+  }
+  const chain: Record<string, string>[] = [];
+  for (let style = styles.get(name); style; ) {
+    chain.unshift(style.items);
+    const parent: string = style.parent ?? name.slice(0, name.lastIndexOf('.'));
+    style = styles.get(parent);
+    name = parent;
+  }
+  return Object.assign({}, ...chain);
+}
+
 describe('Android project: theme and Capacitor config', () => {
   const styles = read('app/src/main/res/values/styles.xml');
 
@@ -170,6 +233,47 @@ describe('Android project: theme and Capacitor config', () => {
     expect(styles).toMatch(/<item name="windowSplashScreenBackground">@color\/theme_primary</);
   });
 
+  // Android 7, 8.0, 8.1 (light navigation bars), 10, 14, 15 (edge to edge), 16.
+  it.each([24, 26, 27, 29, 34, 35, 36])(
+    'API %i: both bars the theme colour with light icons, at launch and in the app',
+    (api) => {
+      const bars = (theme: string) => {
+        const items = themeOn(api, theme);
+        return {
+          theme,
+          status: items['android:statusBarColor'],
+          navigation: items['android:navigationBarColor'],
+          lightStatusIcons: items['android:windowLightStatusBar'] ?? 'false',
+          lightNavigationIcons: items['android:windowLightNavigationBar'] ?? 'false',
+        };
+      };
+      const themed = { status: '@color/theme_primary', navigation: '@color/theme_primary' };
+      const lightIcons = { lightStatusIcons: 'false', lightNavigationIcons: 'false' };
+      for (const theme of ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch']) {
+        expect(bars(theme)).toEqual({ theme, ...themed, ...lightIcons });
+      }
+      // Where Capacitor pads the root for the bars, they show the window's background.
+      expect(themeOn(api, 'AppTheme.NoActionBar')['android:windowBackground']).toBe(
+        '@color/theme_primary',
+      );
+    },
+  );
+
+  it("MainActivity paints the bars' areas in the theme colour, from the window's own insets", () => {
+    const java = (name: string) => read(`app/src/main/java/com/example/tamberlo/${name}.java`);
+    const namespace = /namespace = "([\w.]+)"/.exec(read('app/build.gradle'))?.[1];
+    expect(java('MainActivity')).toMatch(`package ${namespace};`);
+    expect(java('MainActivity')).toMatch(
+      /super\.onCreate\(savedInstanceState\);\s*(?:\/\/.*\s*)*SystemBarsBackground\.paint\(getWindow\(\)\.getDecorView\(\), ContextCompat\.getColor\(this, R\.color\.theme_primary\)\);/,
+    );
+    // Capacitor's listener owns the decor view's insets: the strips read the window's insets
+    // before each frame and draw in the decor view's overlay, and set no listener of their own.
+    const background = java('SystemBarsBackground');
+    expect(background).toMatch(/ViewCompat\.getRootWindowInsets\(decor\)/);
+    expect(background).toMatch(/decor\.getViewTreeObserver\(\)\.addOnPreDrawListener\(/);
+    expect(background).not.toMatch(/setOnApplyWindowInsetsListener/);
+  });
+
   it('serves the built app only: no dev server, no cleartext, debugging left to the build type', () => {
     expect(config).toMatchObject({
       appName: 'Tamberlo',
@@ -181,5 +285,43 @@ describe('Android project: theme and Capacitor config', () => {
     expect(config.android?.allowMixedContent).toBeUndefined();
     expect(config.plugins?.SystemBars?.insetsHandling).toBe('native');
     expect(read('app/build.gradle')).not.toMatch(/debuggable\s+true/);
+  });
+});
+
+describe('Android project: the banner above the navigation bar', () => {
+  const plugin = '@capacitor-community/admob';
+  const source = (path: string) => readFileSync(join('node_modules', path), 'utf8');
+  const bannerExecutor = source(
+    `${plugin}/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java`,
+  );
+  const insetsListenerTargets = (java: string) =>
+    [...java.matchAll(/([\w.]+?)\s*(?:\(\))?\s*\.setOnApplyWindowInsetsListener\(/g)].map(
+      ([, target]) => target,
+    );
+
+  it('the plug-in is patched at install, for the version installed', () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    expect(pkg.scripts.postinstall).toMatch(/^patch-package\b/);
+    const { version } = JSON.parse(source(`${plugin}/package.json`)) as { version: string };
+    expect(readdirSync('patches')).toEqual([`${plugin.replace('/', '+')}+${version}.patch`]);
+  });
+
+  it("the banner's insets listener sits on its own container, which asks for insets once attached", () => {
+    // Capacitor's listener on the decor view pads the root or hands the WebView its insets;
+    // the banner must leave it in place and read what reaches its own container.
+    const systemBars = source(
+      '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
+    );
+    expect(systemBars).toMatch(/View view = getActivity\(\)\.getWindow\(\)\.getDecorView\(\);/);
+    expect(systemBars).toMatch(/ViewCompat\.setOnApplyWindowInsetsListener\(view,/);
+
+    expect(bannerExecutor).not.toMatch(/getDecorView/);
+    expect(insetsListenerTargets(bannerExecutor)).toEqual(['mAdViewLayout']);
+    const attach = bannerExecutor.indexOf('mViewGroup.addView(mAdViewLayout);');
+    const request = bannerExecutor.indexOf('mAdViewLayout.requestApplyInsets();');
+    expect(attach).toBeGreaterThan(bannerExecutor.indexOf('private void createNewAdView('));
+    expect(request).toBeGreaterThan(attach);
   });
 });

@@ -1,10 +1,14 @@
-import { SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { SystemBarsStyle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config.ts';
 import {
   type AppLifecycle,
   applyPreferredTextZoom,
   type BackStack,
+  type SystemBarsControl,
+  startNativeShell,
   styleSystemBars,
+  type TextZoomControl,
   wireBackButton,
 } from '../../src/native/native_shell.ts';
 
@@ -40,6 +44,30 @@ function fakeApp(log: string[]): AppLifecycle & { press(): void } {
   };
 }
 
+/** The TextZoom plug-in, with the phone's preferred size `value`; logs each call. */
+function fakeZoom(value: number, log: string[]): TextZoomControl {
+  return {
+    getPreferred: () => {
+      log.push('getPreferred');
+      return Promise.resolve({ value });
+    },
+    set: ({ value }) => {
+      log.push(`set ${value}`);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** The SystemBars plug-in, logging each bar's style as it is set. */
+function fakeBars(log: string[]): SystemBarsControl {
+  return {
+    setStyle: ({ bar, style }) => {
+      log.push(`setStyle ${bar ?? 'both bars'} ${style}`);
+      return Promise.resolve();
+    },
+  };
+}
+
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -68,16 +96,7 @@ describe('back button', () => {
 describe('text zoom', () => {
   it("applies the phone's preferred text size at start", async () => {
     const log: string[] = [];
-    applyPreferredTextZoom({
-      getPreferred: () => {
-        log.push('getPreferred');
-        return Promise.resolve({ value: 1.3 });
-      },
-      set: ({ value }) => {
-        log.push(`set ${value}`);
-        return Promise.resolve();
-      },
-    });
+    applyPreferredTextZoom(fakeZoom(1.3, log));
     await settle();
     expect(log).toEqual(['getPreferred', 'set 1.3']);
   });
@@ -97,17 +116,29 @@ describe('text zoom', () => {
 });
 
 describe('system bars', () => {
-  it('light icons over the top bar, dark icons over the screens below', () => {
-    const calls: unknown[] = [];
-    styleSystemBars({
-      setStyle: (options) => {
-        calls.push(options);
-        return Promise.resolve();
-      },
-    });
-    expect(calls).toEqual([
-      { bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark },
-      { bar: SystemBarType.NavigationBar, style: SystemBarsStyle.Light },
+  it('light icons on both theme-coloured bars, as the app starts them', () => {
+    const log: string[] = [];
+    styleSystemBars(fakeBars(log));
+    expect(log).toEqual(['setStyle both bars DARK']);
+    expect(config.plugins?.SystemBars?.style).toBe(SystemBarsStyle.Dark);
+  });
+});
+
+describe('start', () => {
+  // main.ts loads the shell only inside the native app; the shell itself asks no platform
+  // question, so it does its work here too, where Capacitor reports a browser.
+  it('wires the back button, the text size and the bars, all at once', async () => {
+    const log: string[] = [];
+    const app = fakeApp(log);
+    startNativeShell(fakeStack(2, log), { app, zoom: fakeZoom(1.15, log), bars: fakeBars(log) });
+    await settle();
+    app.press();
+    expect(log).toEqual([
+      'addListener backButton',
+      'getPreferred',
+      'setStyle both bars DARK',
+      'set 1.15',
+      'back → true',
     ]);
   });
 });

@@ -63,6 +63,8 @@ export class NavigationStack {
   readonly #routes: RouteTable;
   readonly #window: HistoryWindow;
   readonly #onChange: () => void;
+  /** A back asked for and not yet answered by its popstate. */
+  #popping = false;
 
   constructor(routes: RouteTable, onChange: () => void, win: HistoryWindow = window) {
     this.#routes = routes;
@@ -106,12 +108,17 @@ export class NavigationStack {
   /** Pops the top screen; on home, reports false and leaves leaving to the caller. */
   back(): boolean {
     if (this.#entries.length <= 1) return false;
+    // A second press before the first has popped (a double tap on Back) is the same back:
+    // two would leave the app from a chapter.
+    if (this.#popping) return true;
+    this.#popping = true;
     // The history entry goes first; its popstate pops the screen, as browser back does.
     this.#window.history.back();
     return true;
   }
 
   #onPopState(state: unknown): void {
+    this.#popping = false;
     const index = indexOf(state);
     if (index === undefined) {
       this.#onAddressTyped();

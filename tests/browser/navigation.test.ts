@@ -135,6 +135,17 @@ test.describe('navigation stack', () => {
     });
   }
 
+  test('a double tap on Back pops one screen and stays in the app', async ({ page }) => {
+    await page.goto('/icons/icon-48.png');
+    await openHome(page);
+    await card(page, 2).click();
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await expect(page).toHaveURL(/#\/$/);
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page).toHaveURL(/#\/pp$/);
+  });
+
   test('a reload on a chapter starts on home, and the first Back then leaves the app', async ({
     page,
   }) => {

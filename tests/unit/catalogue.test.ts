@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', 'ca9f8a112dd32934daffd60491770671269d344e0276e332003206b64e3ea86e'],
-  [2, 1171, 2, [], 'none', 'faf3511d2b49384fe1e52ef11b17b49db0bcca25d51f82f742de63cff07b7d1a'],
-  [3, 678, 2, [], 'none', 'ee3987a65e3981180aeaa62f1ed6e559a511959d16738058dc015513638d9d9f'],
-  [4, 2548, 7, [6], 'none', 'f1d87842655e61d022639952cd34d0de2a03a48d7a23da458d7ec32acfdf637b'],
+  [1, 744, 2, [], 'none', '8f40b87f976e47c61d90943951960507aeaf01d99fbcc59a813fe7e3e72d8be4'],
+  [2, 1171, 2, [], 'none', 'a6c2e02be42d3c9b1b94bd1edf2b6d1fb4b62fec55756794cf802c2f1d719fb3'],
+  [3, 678, 2, [], 'none', 'c91b8834da33128aa18475aa434092e93574f95d51e97eba2df40cdbb03547c5'],
+  [4, 2548, 7, [6], 'none', '8a3ed6819a19614b4e1a077c9c3178b7a57cd814c4f75362b58fe72c66c33e0b'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '4122fb5bf30f2dd2a02182f7a3ba1aa9f066a3fb54405e34e2dfd4944bea9e4f',
+    '9a5ba4b04dd68c5d5290a0a1c0c3f467461b072379dd8d88c70082a1a3f687f5',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '48acdb140e02ab30931c17224a2b708440b59205602b32c64e44176f4a0b731b'],
-  [7, 1624, 6, [], 'dash 1-5', 'd846d2e3ce89c0324092c91d2b088c76ea0bb8a71b9a01df5a3a481f9abe262f'],
-  [8, 3008, 9, [], 'dash 1-9', '03977515a4df8b9dc6e650e4b90106df93a59129502cb961936a7408b5111638'],
-  [9, 1877, 2, [], 'none', '409eb958b0e29f6e5381b42600cbb8089414c87b67a38e0aa8bf43cf6112034a'],
+  [6, 1031, 4, [], 'dash 2-4', '9edf9ec70b0cf0fd310180130170d987a1ceb2175b0878b244f07b41b178de0d'],
+  [7, 1624, 6, [], 'dash 1-5', '6228fb9360af5a0f9f857d7eb22e131e8111ef7066139984674fc060f6cd325c'],
+  [8, 3008, 9, [], 'dash 1-9', 'f948f8d2c89f67ab490f5298cae37693b62d2c703903a5d336c905a4bb1f3ea7'],
+  [9, 1877, 2, [], 'none', '9e65799f813870e540dee98157ff6111fb035d9b37f3550b489b33fa2ae8d730'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '028d4e5fa3ba4e6f2887373e3ad226db935c5042019ab228178aea887d36a7ba',
+    '4cc2edec504a1303ed9e47da6bf804cb27109f119f2807d41edc42d248af5b35',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '72025aeea61627debc6a3040ba2b55b36b29fd3511f390d99557ad09155d1472',
+    'e247d58d82f294cfd35cb453f0a4b20ef82768cbdec39a3b363383d23ba289cd',
   ],
 ];
 

@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', '8f40b87f976e47c61d90943951960507aeaf01d99fbcc59a813fe7e3e72d8be4'],
-  [2, 1171, 2, [], 'none', 'a6c2e02be42d3c9b1b94bd1edf2b6d1fb4b62fec55756794cf802c2f1d719fb3'],
-  [3, 678, 2, [], 'none', 'c91b8834da33128aa18475aa434092e93574f95d51e97eba2df40cdbb03547c5'],
-  [4, 2548, 7, [6], 'none', '8a3ed6819a19614b4e1a077c9c3178b7a57cd814c4f75362b58fe72c66c33e0b'],
+  [1, 744, 2, [], 'none', '1859b703915fcc5b7c057a38e1da6c8db5ca008ee3bce7b5c160f5029fee39db'],
+  [2, 1171, 2, [], 'none', '5e432dd991641eaf4f580cac6541eabe6265695c5d4279e18adbcd6704a55811'],
+  [3, 678, 2, [], 'none', 'de407597e703ee0db8d8b59d83c0486e275b586d72f789b9e1aa238e2cff1292'],
+  [4, 2548, 7, [6], 'none', '1a2d5dfb9748515d788af1e525a174af276a222a7f62f03f510682e61d0c5caa'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '9a5ba4b04dd68c5d5290a0a1c0c3f467461b072379dd8d88c70082a1a3f687f5',
+    '447f29b2e6527eb2685a560f90cd3584a17b456451aec6a06ae4eca261a20ba7',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '9edf9ec70b0cf0fd310180130170d987a1ceb2175b0878b244f07b41b178de0d'],
-  [7, 1624, 6, [], 'dash 1-5', '6228fb9360af5a0f9f857d7eb22e131e8111ef7066139984674fc060f6cd325c'],
-  [8, 3008, 9, [], 'dash 1-9', 'f948f8d2c89f67ab490f5298cae37693b62d2c703903a5d336c905a4bb1f3ea7'],
-  [9, 1877, 2, [], 'none', '9e65799f813870e540dee98157ff6111fb035d9b37f3550b489b33fa2ae8d730'],
+  [6, 1031, 4, [], 'dash 2-4', 'b23e1b0a5d6b7d4cf28d9d8a09182e9026746884451098a54e9810a450c3d283'],
+  [7, 1624, 6, [], 'dash 1-5', '44eb69dd3fd5825918100af35185b0a8bb5e932fc5181e214896e46997497511'],
+  [8, 3008, 9, [], 'dash 1-9', 'bd625d067378f3fb101ee5d4d29b63cf1a217898d4ea0eebb95d036ec0cd9d2b'],
+  [9, 1877, 2, [], 'none', '4fbd2109fb5826f37c183fd0aa72212e424b643e25e09f537d602d35dbd6433a'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '4cc2edec504a1303ed9e47da6bf804cb27109f119f2807d41edc42d248af5b35',
+    'fa66722c0a51bd47239948fa2c8deeca7e22b460cf5ed0340bdef00198378b23',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    'e247d58d82f294cfd35cb453f0a4b20ef82768cbdec39a3b363383d23ba289cd',
+    '096b7c8e6dc207465ef83c3936e400b204f82fb42c7e8339d7becd19268d667c',
   ],
 ];
 

@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', 'ca9f8a112dd32934daffd60491770671269d344e0276e332003206b64e3ea86e'],
-  [2, 1171, 2, [], 'none', 'faf3511d2b49384fe1e52ef11b17b49db0bcca25d51f82f742de63cff07b7d1a'],
-  [3, 678, 2, [], 'none', 'ee3987a65e3981180aeaa62f1ed6e559a511959d16738058dc015513638d9d9f'],
-  [4, 2548, 7, [6], 'none', 'f1d87842655e61d022639952cd34d0de2a03a48d7a23da458d7ec32acfdf637b'],
+  [1, 744, 2, [], 'none', '1859b703915fcc5b7c057a38e1da6c8db5ca008ee3bce7b5c160f5029fee39db'],
+  [2, 1171, 2, [], 'none', '5e432dd991641eaf4f580cac6541eabe6265695c5d4279e18adbcd6704a55811'],
+  [3, 678, 2, [], 'none', 'de407597e703ee0db8d8b59d83c0486e275b586d72f789b9e1aa238e2cff1292'],
+  [4, 2548, 7, [6], 'none', '1a2d5dfb9748515d788af1e525a174af276a222a7f62f03f510682e61d0c5caa'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '4122fb5bf30f2dd2a02182f7a3ba1aa9f066a3fb54405e34e2dfd4944bea9e4f',
+    '447f29b2e6527eb2685a560f90cd3584a17b456451aec6a06ae4eca261a20ba7',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '48acdb140e02ab30931c17224a2b708440b59205602b32c64e44176f4a0b731b'],
-  [7, 1624, 6, [], 'dash 1-5', 'd846d2e3ce89c0324092c91d2b088c76ea0bb8a71b9a01df5a3a481f9abe262f'],
-  [8, 3008, 9, [], 'dash 1-9', '03977515a4df8b9dc6e650e4b90106df93a59129502cb961936a7408b5111638'],
-  [9, 1877, 2, [], 'none', '409eb958b0e29f6e5381b42600cbb8089414c87b67a38e0aa8bf43cf6112034a'],
+  [6, 1031, 4, [], 'dash 2-4', 'b23e1b0a5d6b7d4cf28d9d8a09182e9026746884451098a54e9810a450c3d283'],
+  [7, 1624, 6, [], 'dash 1-5', '44eb69dd3fd5825918100af35185b0a8bb5e932fc5181e214896e46997497511'],
+  [8, 3008, 9, [], 'dash 1-9', 'bd625d067378f3fb101ee5d4d29b63cf1a217898d4ea0eebb95d036ec0cd9d2b'],
+  [9, 1877, 2, [], 'none', '4fbd2109fb5826f37c183fd0aa72212e424b643e25e09f537d602d35dbd6433a'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '028d4e5fa3ba4e6f2887373e3ad226db935c5042019ab228178aea887d36a7ba',
+    'fa66722c0a51bd47239948fa2c8deeca7e22b460cf5ed0340bdef00198378b23',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '72025aeea61627debc6a3040ba2b55b36b29fd3511f390d99557ad09155d1472',
+    '096b7c8e6dc207465ef83c3936e400b204f82fb42c7e8339d7becd19268d667c',
   ],
 ];
 

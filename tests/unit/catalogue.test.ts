@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', '1859b703915fcc5b7c057a38e1da6c8db5ca008ee3bce7b5c160f5029fee39db'],
-  [2, 1171, 2, [], 'none', '5e432dd991641eaf4f580cac6541eabe6265695c5d4279e18adbcd6704a55811'],
-  [3, 678, 2, [], 'none', 'de407597e703ee0db8d8b59d83c0486e275b586d72f789b9e1aa238e2cff1292'],
-  [4, 2548, 7, [6], 'none', '1a2d5dfb9748515d788af1e525a174af276a222a7f62f03f510682e61d0c5caa'],
+  [1, 744, 2, [], 'none', 'd9c988c4c4d81d293ccecc438f80c55c2ff17ec1215847fa9b68b1db1938ad8b'],
+  [2, 1171, 2, [], 'none', '98ef35668687e0f871229ac168dfb14dc61c38c459b8b6f3d5cc58848b8888f6'],
+  [3, 678, 2, [], 'none', 'c1e27e16b2d0e53c7d74a17af2da5518aa0c5556624d61cd6a17d465e93f3680'],
+  [4, 2548, 7, [6], 'none', '53d692b2599c2b09345a66566c1efb87b7b514b7554001a884a44f1cf8e0a120'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '447f29b2e6527eb2685a560f90cd3584a17b456451aec6a06ae4eca261a20ba7',
+    '50c473ddd9653c4a23e3cf8bf3e2c725f8edc26e5b4bfed17612ba11d265c720',
   ],
-  [6, 1031, 4, [], 'dash 2-4', 'b23e1b0a5d6b7d4cf28d9d8a09182e9026746884451098a54e9810a450c3d283'],
-  [7, 1624, 6, [], 'dash 1-5', '44eb69dd3fd5825918100af35185b0a8bb5e932fc5181e214896e46997497511'],
-  [8, 3008, 9, [], 'dash 1-9', 'bd625d067378f3fb101ee5d4d29b63cf1a217898d4ea0eebb95d036ec0cd9d2b'],
-  [9, 1877, 2, [], 'none', '4fbd2109fb5826f37c183fd0aa72212e424b643e25e09f537d602d35dbd6433a'],
+  [6, 1031, 4, [], 'dash 2-4', '32a8735ab72f8369d391b69ba43dc62c06dbd03f7ac93016bcc28292349d621c'],
+  [7, 1624, 6, [], 'dash 1-5', 'b4f0e2fc26706bab5f54bdd58381159056279e3258413a68b7f00ff266311a99'],
+  [8, 3008, 9, [], 'dash 1-9', '30c507a1277399e7a8c5449118857121f9a16bb1e83a577901ac1f359a5f0ef8'],
+  [9, 1877, 2, [], 'none', 'd27522d0b38282694c4a66f34c01dec911b594c4c67a0b46f9965ef1474f5a3a'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    'fa66722c0a51bd47239948fa2c8deeca7e22b460cf5ed0340bdef00198378b23',
+    '666d50fd6b10630decd831d6fa30118826529cb6ba4b98f6b3bd37024ef76624',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '096b7c8e6dc207465ef83c3936e400b204f82fb42c7e8339d7becd19268d667c',
+    '646d65a8b8f9eb9b8a0c84081da321fbc0f1a33671594c787a983efdb16d25dc',
   ],
 ];
 

@@ -7,11 +7,12 @@
  */
 import { render } from '@lit-labs/ssr';
 import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
+import { transform } from 'lightningcss';
 import { html } from 'lit';
 import '../src/home_page.ts';
 
-const liveTags = ['home-page', 'top-bar', 'raised-button', 'menu-item'];
-export const staticTagPrefix = 'first-paint-';
+/** A custom element's name, as an opening or closing tag has it: it holds a hyphen. */
+const customTag = /<(\/?)([a-z][a-z0-9]*-[a-z0-9-]*)(?=[\s/>])/g;
 
 export async function homeMarkup(): Promise<string> {
   const rendered = await collectResult(render(html`<home-page></home-page>`));
@@ -19,16 +20,15 @@ export async function homeMarkup(): Promise<string> {
     .replace(/<!--\/?lit-(part|node)[^>]*-->/g, '')
     .replace(/ defer-hydration/g, '')
     .replace(/ shadowroot="open"/g, '')
-    .replace(new RegExp(`<(/?)(${liveTags.join('|')})\\b`, 'g'), `<$1${staticTagPrefix}$2`)
+    .replace(customTag, '<$1first-paint-$2')
     .replace(/<style>([^<]*)<\/style>/g, (_, css: string) => `<style>${minifyCss(css)}</style>`);
 }
 
-/** Enough minification for the components' own hand-written styles. */
 function minifyCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([{}:;,>])\s*/g, '$1')
-    .replace(/;}/g, '}')
-    .trim();
+  const { code } = transform({
+    filename: 'home.css',
+    code: new TextEncoder().encode(css),
+    minify: true,
+  });
+  return new TextDecoder().decode(code);
 }

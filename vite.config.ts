@@ -47,6 +47,7 @@ export default defineConfig({
   define,
   build: {
     target: 'es2022',
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // The chapter texts change on their own schedule and dwarf the code: their own chunk.

@@ -8,14 +8,13 @@ export function keepReadableOffline(): void {
   if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').catch(() => {
+      // Without it the app still works online; there is nothing to tell the reader.
+    });
+  };
   // After the start, so that fetching the files to keep never competes with drawing home.
-  addEventListener(
-    'load',
-    () => {
-      navigator.serviceWorker.register('/sw.js').catch(() => {
-        // Without it the app still works online; there is nothing to tell the reader.
-      });
-    },
-    { once: true },
-  );
+  // The app's code runs after the first paint, by when the page may have loaded already.
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
 }

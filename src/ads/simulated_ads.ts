@@ -142,6 +142,11 @@ export class SimulatedAdsService implements AdsService {
   }
 
   #present(ad: InterstitialAd, state: AdState): void {
+    // Drawn once the frame that the tap brings (the chapter) is on screen, never in it.
+    requestAnimationFrame(() => setTimeout(() => this.#draw(ad, state)));
+  }
+
+  #draw(ad: InterstitialAd, state: AdState): void {
     const view = document.createElement('test-ad-interstitial');
     view.creative = state.creative;
     view.addEventListener('ad-click', () => this.#clicked(ad));

@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { readSettings } from './build-settings.ts';
+import { palette } from './src/palette.ts';
 
 const settings = readSettings(process.env);
 
@@ -8,7 +9,7 @@ const config: CapacitorConfig = {
   appName: 'Tamberlo',
   webDir: 'dist',
   // The home screen's grey, so the WebView shows no white flash before the first screen.
-  backgroundColor: '#e5e5e5',
+  backgroundColor: palette.homeBackground,
   // WebView debugging is left to the build type: on in debug builds, off in release builds.
   plugins: {
     SystemBars: {

@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { placeholdersIn, readSettings } from './build-settings.ts';
+import { palette } from './src/palette.ts';
+import { writePage } from './tools/page_html.ts';
 import { prerenderHome } from './tools/prerender.ts';
 
 const settings = readSettings(process.env);
@@ -25,58 +26,18 @@ function warnAboutPlaceholders(): Plugin {
   };
 }
 
-/**
- * Puts a static copy of the home screen into index.html, so that home is on screen before any
- * script has run; the app takes its place once it has drawn its own.
- */
-function firstPaint(): Plugin {
+/** Writes the page (tools/page_html.ts): its colours, and in a build its first paint and policy. */
+function page(): Plugin {
+  let building = false;
   return {
-    name: 'tamberlo-first-paint',
-    apply: 'build',
+    name: 'tamberlo-page',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const markup = await prerenderHome(define);
-        return html.replace(
-          '<body></body>',
-          `<body><div id="first-paint" aria-hidden="true" inert>${markup}</div></body>`,
-        );
-      },
-    },
-  };
-}
-
-/**
- * A Content-Security-Policy for the built page: scripts only from the app's own files, no eval,
- * no inline script; inline styles only those the build wrote, by their hashes.
- */
-function contentSecurityPolicy(): Plugin {
-  return {
-    name: 'tamberlo-content-security-policy',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const styles = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
-          ([, body]) =>
-            `'sha256-${createHash('sha256')
-              .update(body ?? '')
-              .digest('base64')}'`,
-        );
-        const policy = [
-          "default-src 'self'",
-          "script-src 'self'",
-          `style-src 'self' ${[...new Set(styles)].join(' ')}`,
-          "img-src 'self' data: blob:",
-          "connect-src 'self'",
-          "object-src 'none'",
-          "base-uri 'none'",
-          "form-action 'none'",
-        ].join('; ');
-        return html.replace(
-          '<meta charset="utf-8" />',
-          `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-        );
+        return writePage(html, building ? await prerenderHome(define) : undefined);
       },
     },
   };
@@ -98,7 +59,7 @@ export default defineConfig({
   preview: { headers: frameHeaders },
   build: {
     target: 'es2022',
-    outDir: process.env.TAMBERLO_OUT_DIR ?? 'dist',
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // The chapter texts change on their own schedule and dwarf the code: their own chunk.
@@ -110,8 +71,7 @@ export default defineConfig({
   },
   plugins: [
     warnAboutPlaceholders(),
-    firstPaint(),
-    contentSecurityPolicy(),
+    page(),
     VitePWA({
       // Registered by the app itself (src/offline.ts), and only in a browser: on the phone the
       // files are local. A new build's worker takes over at once and drops the old files; the
@@ -127,8 +87,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#6b48ff',
-        background_color: '#e5e5e5',
+        theme_color: palette.primary,
+        background_color: palette.homeBackground,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -157,6 +117,6 @@ export default defineConfig({
     }),
   ],
   test: {
-    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts'],
   },
 });

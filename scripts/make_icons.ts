@@ -9,10 +9,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import sharp from 'sharp';
+import { palette } from '../src/palette.ts';
 
 const source = 'resources/icon.svg';
-/** The theme colour (src/theme.ts), behind the icon and around the splash. */
-const themeColour = '#6b48ff';
+/** The theme colour, behind the icon and around the splash. */
+const themeColour = palette.primary;
 /** The web app's icons, by size: 48 for the browser tab, 192 and 512 for installing. */
 const webIconSizes = [48, 192, 512] as const;
 const webIconPath = (size: number): string => `public/icons/icon-${size}.png`;

@@ -137,7 +137,30 @@ export function main(): void {
   requestAnimationFrame(() => {
     document.getElementById('first-paint')?.remove();
     // Home is drawn: now the code that is not needed to draw it.
-    setTimeout(() => ads.start());
+    setTimeout(() => {
+      ads.start();
+      // Each chapter's screen laid out once, one a frame, out of sight and out of reach, while
+      // the reader looks at home: the fonts, the shaping of its words, the templates and code
+      // that a tap needs are then ready, and a chapter comes up at once, even the first.
+      const rehearsals = Object.entries(routes).filter(([route]) => route.startsWith('/page'));
+      const rehearse = () => {
+        const next = rehearsals.shift();
+        if (!next) return;
+        const stage = document.createElement('div');
+        stage.inert = true;
+        stage.ariaHidden = 'true';
+        stage.style.cssText = 'position:fixed;inset:0;visibility:hidden;contain:strict';
+        stage.append(next[1]());
+        document.body.append(stage);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            stage.remove();
+            rehearse();
+          }),
+        );
+      };
+      rehearse();
+    });
   });
   if (onPhone) {
     // The back button, text size and system bars. A browser never loads this code.

@@ -1,34 +1,212 @@
 /**
- * The home screen rendered to static markup (declarative shadow DOM), for the first paint.
+ * The home screen rendered to static markup, for the first paint.
  *
  * Loaded through Vite's module loader at build time, so the screen's own templates and styles
  * produce it: the static copy cannot drift from the live screen. Its elements are renamed so
  * that they never become live components; the app replaces the copy once it has drawn home.
+ *
+ * The server render gives each component a shadow root with a style block of its own (eleven
+ * cards: eleven copies). The browser must parse and attach all of that before its first
+ * frame, so the render is flattened into plain elements and one style sheet: each shadow
+ * root's content takes its host's place, slots take the nodes assigned to them, and each
+ * component's rules are scoped to the elements of its own shadow tree by an attribute, with
+ * the same specificity and the same precedence between shadow trees that the live screen has.
  */
 import { render } from '@lit-labs/ssr';
 import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
+import { type Selector, type SelectorComponent, transform } from 'lightningcss';
 import { html } from 'lit';
+import { type DefaultTreeAdapterMap, parseFragment, serialize } from 'parse5';
 import '../src/home_page.ts';
 
-const liveTags = ['home-page', 'top-bar', 'raised-button', 'menu-item'];
-export const staticTagPrefix = 'first-paint-';
+type Node = DefaultTreeAdapterMap['childNode'];
+type Element = DefaultTreeAdapterMap['element'];
+type Template = DefaultTreeAdapterMap['template'];
+
+/** A custom element's name, as an opening or closing tag has it: it holds a hyphen. */
+const customTag = /<(\/?)([a-z][a-z0-9]*-[a-z0-9-]*)(?=[\s/>])/g;
 
 export async function homeMarkup(): Promise<string> {
   const rendered = await collectResult(render(html`<home-page></home-page>`));
-  return rendered
+  const markup = rendered
     .replace(/<!--\/?lit-(part|node)[^>]*-->/g, '')
     .replace(/ defer-hydration/g, '')
-    .replace(/ shadowroot="open"/g, '')
-    .replace(new RegExp(`<(/?)(${liveTags.join('|')})\\b`, 'g'), `<$1${staticTagPrefix}$2`)
-    .replace(/<style>([^<]*)<\/style>/g, (_, css: string) => `<style>${minifyCss(css)}</style>`);
+    .replace(customTag, '<$1first-paint-$2');
+  return flatten(markup);
 }
 
-/** Enough minification for the components' own hand-written styles. */
+/** One shadow tree's styles: which attribute marks its host and its elements, and how deep. */
+interface Scope {
+  readonly host: string;
+  readonly inside: string;
+  readonly depth: number;
+  readonly css: string;
+}
+
+const isElement = (node: Node): node is Element => 'tagName' in node;
+const attr = (el: Element, name: string) => el.attrs.find((a) => a.name === name)?.value;
+const isShadowRoot = (node: Node): node is Template =>
+  isElement(node) && node.tagName === 'template' && attr(node, 'shadowrootmode') !== undefined;
+
+/** `markup` with every declarative shadow root flattened, and one `<style>` ahead of it. */
+export function flatten(markup: string): string {
+  const scopes = new Map<string, Scope>();
+  const scopeFor = (tag: string, css: string, depth: number): Scope => {
+    const key = `${tag}\n${depth}\n${css}`;
+    let scope = scopes.get(key);
+    if (!scope) {
+      const n = scopes.size + 1;
+      scope = { host: `data-h${n}`, inside: `data-s${n}`, depth, css };
+      scopes.set(key, scope);
+    }
+    return scope;
+  };
+
+  /** Flattens sibling nodes of one tree, `depth` shadow roots deep, marked by `mark`. */
+  const flattenTree = (nodes: readonly Node[], depth: number, mark?: string): Node[] => {
+    const out: Node[] = [];
+    for (const node of nodes) {
+      if (!isElement(node)) {
+        if (node.nodeName === '#text') out.push(node);
+        continue;
+      }
+      if (mark) node.attrs.push({ name: mark, value: '' });
+      const root = node.childNodes.find(isShadowRoot);
+      if (!root) {
+        node.childNodes = flattenTree(node.childNodes, depth, mark);
+      } else {
+        const inner = root.content.childNodes;
+        const css = inner
+          .filter((n): n is Element => isElement(n) && n.tagName === 'style')
+          .map((style) => style.childNodes.map((t) => ('value' in t ? t.value : '')).join(''))
+          .join('\n');
+        const scope = scopeFor(node.tagName, css, depth + 1);
+        node.attrs.push({ name: scope.host, value: '' });
+        const light = flattenTree(
+          node.childNodes.filter((n) => n !== root),
+          depth,
+          mark,
+        );
+        const shadow = flattenTree(
+          inner.filter((n) => !(isElement(n) && n.tagName === 'style')),
+          depth + 1,
+          scope.inside,
+        );
+        node.childNodes = assignSlots(shadow, light);
+      }
+      for (const child of node.childNodes) child.parentNode = node;
+      out.push(node);
+    }
+    return out;
+  };
+
+  const fragment = parseFragment(markup);
+  const body = serialize({ ...fragment, childNodes: flattenTree(fragment.childNodes, 0) }).replace(
+    / (data-[hs]\d+)=""/g,
+    ' $1',
+  );
+  if (body.includes('<template')) throw new Error('first paint: a shadow root was left');
+  // Rules for classes that the copy does not use (a chapter's back control, say) are left out.
+  const used = new Set(
+    [...body.matchAll(/ class="([^"]*)"/g)].flatMap(([, names]) => names?.split(/\s+/) ?? []),
+  );
+  const unused = [
+    ...new Set(
+      [...scopes.values()].flatMap((s) =>
+        [...s.css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map(([, name]) => name ?? ''),
+      ),
+    ),
+  ].filter((name) => !used.has(name));
+  return `<style>${scopedStyles([...scopes.values()], unused)}</style>${body}`;
+}
+
+/** The shadow tree's nodes with each `<slot>` replaced by the light nodes assigned to it. */
+function assignSlots(shadow: readonly Node[], light: readonly Node[]): Node[] {
+  const assigned = (name: string) =>
+    light.filter((n) =>
+      isElement(n) ? (attr(n, 'slot') ?? '') === name : name === '' && n.nodeName === '#text',
+    );
+  return shadow.flatMap((node): Node[] => {
+    if (!isElement(node)) return [node];
+    if (node.tagName === 'slot') {
+      const nodes = assigned(attr(node, 'name') ?? '');
+      return nodes.length > 0 ? nodes : assignSlots(node.childNodes, light);
+    }
+    node.childNodes = assignSlots(node.childNodes, light);
+    for (const child of node.childNodes) child.parentNode = node;
+    return [node];
+  });
+}
+
+/**
+ * Every scope's rules, scoped to its own elements. A shadow tree's rules lose to the rules of
+ * the tree its host is in, whatever their specificity: so each depth is a cascade layer, the
+ * deepest first, and the page's own styles (unlayered) win over all of them.
+ */
+function scopedStyles(scopes: readonly Scope[], unused: readonly string[]): string {
+  const depths = [...new Set(scopes.map((s) => s.depth))].sort((a, b) => b - a);
+  const layers = depths.map((depth) => {
+    const css = scopes
+      .filter((s) => s.depth === depth)
+      .map((s) => scopeRules(s, unused))
+      .join('');
+    return `@layer d${depth}{${css}}`;
+  });
+  return minifyCss(`@layer ${depths.map((d) => `d${d}`).join(',')};${layers.join('')}`);
+}
+
+/** One scope's rules: `:host` becomes its host's attribute, and every other compound selector
+ * gets `:where([its tree's attribute])`, which adds no specificity. */
+function scopeRules(scope: Scope, unusedSymbols: readonly string[]): string {
+  const mark = (name: string): SelectorComponent => ({ type: 'attribute', name });
+  const scoped = (compound: Selector): Selector => {
+    const host = compound.findIndex((c) => c.type === 'pseudo-class' && c.kind === 'host');
+    if (host >= 0) {
+      const at = compound[host];
+      const inner = at?.type === 'pseudo-class' && at.kind === 'host' ? (at.selectors ?? []) : [];
+      return [...compound.slice(0, host), mark(scope.host), ...inner, ...compound.slice(host + 1)];
+    }
+    for (const c of compound) {
+      if (c.type === 'pseudo-class' && ['host-context', 'slotted', 'part'].includes(c.kind))
+        throw new Error(`first paint: cannot flatten :${c.kind}() in ${scope.css}`);
+    }
+    const where: SelectorComponent = {
+      type: 'pseudo-class',
+      kind: 'where',
+      selectors: [[mark(scope.inside)]],
+    };
+    const pseudo = compound.findIndex((c) => c.type === 'pseudo-element');
+    return pseudo < 0
+      ? [...compound, where]
+      : [...compound.slice(0, pseudo), where, ...compound.slice(pseudo)];
+  };
+  const { code } = transform({
+    filename: 'home.css',
+    code: new TextEncoder().encode(scope.css),
+    minify: true,
+    unusedSymbols: [...unusedSymbols],
+    visitor: {
+      Selector(selector) {
+        const out: Selector = [];
+        let compound: Selector = [];
+        for (const c of selector) {
+          if (c.type === 'combinator' && c.value !== 'pseudo-element') {
+            out.push(...scoped(compound), c);
+            compound = [];
+          } else compound.push(c);
+        }
+        return [...out, ...scoped(compound)];
+      },
+    },
+  });
+  return new TextDecoder().decode(code);
+}
+
 function minifyCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([{}:;,>])\s*/g, '$1')
-    .replace(/;}/g, '}')
-    .trim();
+  const { code } = transform({
+    filename: 'home.css',
+    code: new TextEncoder().encode(css),
+    minify: true,
+  });
+  return new TextDecoder().decode(code);
 }

@@ -3,8 +3,16 @@ import { createServer } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Renders the home screen's static markup with Vite's module loader. */
-export async function prerenderHome(define: Record<string, string>): Promise<string> {
+/**
+ * Loads one of the project's modules (`path` from the project's root) with Vite's module
+ * loader, so that it may import what only Vite can (the chapters' `?raw` texts), and runs
+ * `use` on it.
+ */
+export async function loadThroughVite<Module, Result>(
+  path: string,
+  use: (module: Module) => Promise<Result> | Result,
+  define: Record<string, string> = {},
+): Promise<Result> {
   const server = await createServer({
     root,
     configFile: false,
@@ -12,13 +20,29 @@ export async function prerenderHome(define: Record<string, string>): Promise<str
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
+    // Only server-side loading: nothing to pre-bundle for a browser, so no scan of the app's
+    // imports (which name the service worker's virtual module, known only to the build).
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const module = (await server.ssrLoadModule('/tools/home_markup.ts')) as {
-      homeMarkup: () => Promise<string>;
-    };
-    return await module.homeMarkup();
+    return await use((await server.ssrLoadModule(path)) as Module);
   } finally {
     await server.close();
   }
+}
+
+/** Renders the home screen's static markup (tools/home_markup.ts). */
+export function prerenderHome(define: Record<string, string>): Promise<string> {
+  return loadThroughVite<typeof import('./home_markup.ts'), string>(
+    '/tools/home_markup.ts',
+    (module) => module.homeMarkup(),
+    define,
+  );
+}
+
+/** The benchmark's floor page (tools/floor.ts). */
+export function floorPage(): Promise<string> {
+  return loadThroughVite<typeof import('./floor.ts'), string>('/tools/floor.ts', (module) =>
+    module.floorPage(),
+  );
 }

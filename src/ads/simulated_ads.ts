@@ -163,11 +163,15 @@ export class SimulatedAdsService implements AdsPlatform {
   }
 
   /**
-   * Covers the window from the next frame on, as an SDK draws its own full-screen view: the
-   * screen the tap opened is painted first, and has taken focus, which comes back to it when
-   * the ad is closed.
+   * Covers the window once the frame the tap brings (the chapter) is on screen, never in it,
+   * as an SDK draws its own full-screen view: the screen the tap opened is painted first, and
+   * has taken focus, which comes back to it when the ad is closed.
    */
   #present(ad: InterstitialAd, state: AdState): void {
+    requestAnimationFrame(() => setTimeout(() => this.#draw(ad, state)));
+  }
+
+  #draw(ad: InterstitialAd, state: AdState): void {
     const view = document.createElement('test-ad-interstitial');
     view.creative = state.creative;
     view.addEventListener('ad-click', () => this.#clicked(ad));
@@ -181,13 +185,11 @@ export class SimulatedAdsService implements AdsPlatform {
       },
       { once: true },
     );
-    requestAnimationFrame(() => {
-      document.body.append(view);
-      void view.updateComplete.then(() => {
-        view.open();
-        this.#answer(ad, 'opened');
-        this.#answer(ad, 'impression');
-      });
+    document.body.append(view);
+    void view.updateComplete.then(() => {
+      view.open();
+      this.#answer(ad, 'opened');
+      this.#answer(ad, 'impression');
     });
   }
 

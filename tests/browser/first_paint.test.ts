@@ -15,10 +15,17 @@ function homeAsSeen(page: Page, root: string) {
       'text-align',
     ];
     const seen: unknown[] = [];
+    // The tree as it is drawn: a shadow root in place of its host's children, and what a slot
+    // shows in place of the slot.
+    const drawnChildren = (node: Element | ShadowRoot): Node[] =>
+      [...node.childNodes].flatMap((child) =>
+        child instanceof HTMLSlotElement ? child.assignedNodes({ flatten: true }) : [child],
+      );
     const visit = (el: Element) => {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      const ownText = [...el.childNodes]
+      const children = drawnChildren(el.shadowRoot ?? el);
+      const ownText = children
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent?.trim())
         .join('');
@@ -28,9 +35,10 @@ function homeAsSeen(page: Page, root: string) {
         look: props.map((p) => style.getPropertyValue(p)),
         text: ownText,
       });
-      for (const child of [...(el.shadowRoot?.children ?? []), ...el.children]) {
-        if (child.localName !== 'style') visit(child);
+      for (const child of children) {
+        if (child instanceof Element && child.localName !== 'style') visit(child);
       }
+      // A host's own children are drawn where its slots put them, visited there.
     };
     visit(home);
     return seen;
@@ -49,7 +57,7 @@ test.describe('first paint', () => {
     const before = await still.newPage();
     await before.goto(baseURL ?? '/');
     await expect(before.locator('#first-paint')).toHaveAttribute('aria-hidden', 'true');
-    const staticHome = await homeAsSeen(before, '#first-paint > *');
+    const staticHome = await homeAsSeen(before, '#first-paint > first-paint-home-page');
     await still.close();
 
     const live = await browser.newContext({ viewport: { width: 360, height: 800 } });

@@ -1,19 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { closingGap, color, inset, readingWidth } from '../theme.ts';
-
-/**
- * How much of a long text is laid out in the first frame: more than a phone's screen holds.
- * Shaping a whole Bengali chapter takes tens of milliseconds on a slow phone; the rest of the
- * text follows right after the first frame, below the fold, so the chapter opens at once.
- */
-const firstFrameLength = 1200;
-
-/** The start of `text` that fills the first screen, ending at a space so no word is cut. */
-function firstFramePart(text: string): string {
-  if (text.length <= firstFrameLength * 1.5) return text;
-  const cut = text.indexOf(' ', firstFrameLength);
-  return cut < 0 ? text : text.slice(0, cut);
-}
+import { firstFramePart } from './first_frame.ts';
 
 /**
  * A chapter's body as one scrolling, justified text block. Line feeds in the text break

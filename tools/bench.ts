@@ -13,16 +13,15 @@
  * when a probe measured nothing.
  */
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { cpus } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumPath, quietChromiumArgs } from './chromium.ts';
-import { floorPage } from './prerender.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench-dist');
@@ -413,6 +412,12 @@ async function measureSpeed(
 ): Promise<Speed> {
   console.log(`CPU slowed ${slowdown}×: ${runs} cold loads of each page, in turn…`);
   const speed: Speed = { app: [], floor: [], taps: [] };
+  // Not counted: the first loads after the build find the machine and the browser's own
+  // caches (its fonts, say) colder than every later one.
+  for (let i = 0; i < 2; i++) {
+    await load(browser, app, true, slowdown);
+    await load(browser, floor, false, slowdown);
+  }
   for (let i = 0; i < runs; i++) {
     // Alternate which page goes first, so that neither always follows the other.
     const [first, second] = i % 2 ? [floor, app] : [app, floor];
@@ -502,9 +507,10 @@ function table(rows: readonly Row[]): string {
 
 async function main(): Promise<void> {
   console.log('Building the app…');
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  execFileSync(process.execPath, [join(root, 'tools', 'bench_build.ts'), outDir], {
+    stdio: 'inherit',
+  });
   const floorFile = join(outDir, 'floor.html');
-  await writeFile(floorFile, await floorPage());
 
   const app = await serve(outDir);
   const floor = await serve(outDir, floorFile);

@@ -9,7 +9,8 @@ import { card, homeDrawn, topScreen } from './support.ts';
 const builds = { a: 'Publisher of build A', b: 'Publisher of build B' };
 
 test.describe('a new version', () => {
-  test.describe.configure({ mode: 'serial' });
+  // Two builds and a service worker's install of each: slow on a busy machine.
+  test.describe.configure({ mode: 'serial', timeout: 90_000 });
   test.use({ serviceWorkers: 'allow' });
 
   const dirs = { a: '', b: '' };

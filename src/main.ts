@@ -128,10 +128,43 @@ declare global {
   }
 }
 
+/**
+ * Lays out each chapter's screen once, one a frame, out of sight and out of reach, while the
+ * reader looks at home: the fonts, the shaping of its words, the templates and code that a tap
+ * needs are then ready, and a chapter comes up at once, even the first. Each is a screen of its
+ * own, built and dropped here; a push always builds a new one.
+ */
+function warmChapterScreens(): void {
+  const builders = Object.entries(routes).filter(([route]) => route.startsWith('/page'));
+  const next = () => {
+    const [, build] = builders.shift() ?? [];
+    if (!build) return;
+    const stage = document.createElement('div');
+    stage.inert = true;
+    stage.ariaHidden = 'true';
+    stage.style.cssText = 'position:fixed;inset:0;visibility:hidden;contain:strict';
+    stage.append(build());
+    document.body.append(stage);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        stage.remove();
+        next();
+      }),
+    );
+  };
+  next();
+}
+
 /** Starts the app: one frame, handed to the document, which runs it from then on. */
 export function main(): void {
   const app = new MyApp();
   document.body.append(app);
+  if (onPhone) {
+    // The back button, text size and system bars. A browser never loads this code.
+    void import('./native/native_shell.ts').then(({ startNativeShell }) =>
+      startNativeShell(app.stack),
+    );
+  }
   // The built page opens with a static copy of home; by the next frame the app has drawn its
   // own home over it, so the copy goes without a flicker.
   requestAnimationFrame(() => {
@@ -139,37 +172,10 @@ export function main(): void {
     // Home is drawn: now the code that is not needed to draw it.
     setTimeout(() => {
       ads.start();
-      // Each chapter's screen laid out once, one a frame, out of sight and out of reach, while
-      // the reader looks at home: the fonts, the shaping of its words, the templates and code
-      // that a tap needs are then ready, and a chapter comes up at once, even the first.
-      const rehearsals = Object.entries(routes).filter(([route]) => route.startsWith('/page'));
-      const rehearse = () => {
-        const next = rehearsals.shift();
-        if (!next) return;
-        const stage = document.createElement('div');
-        stage.inert = true;
-        stage.ariaHidden = 'true';
-        stage.style.cssText = 'position:fixed;inset:0;visibility:hidden;contain:strict';
-        stage.append(next[1]());
-        document.body.append(stage);
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            stage.remove();
-            rehearse();
-          }),
-        );
-      };
-      rehearse();
+      if (!onPhone) keepReadableOffline();
+      warmChapterScreens();
     });
   });
-  if (onPhone) {
-    // The back button, text size and system bars. A browser never loads this code.
-    void import('./native/native_shell.ts').then(({ startNativeShell }) =>
-      startNativeShell(app.stack),
-    );
-  } else {
-    keepReadableOffline();
-  }
 }
 
 main();

@@ -14,14 +14,14 @@
  */
 
 import { execFileSync } from 'node:child_process';
-import { mkdir, readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from './chromium.ts';
+import { serveBuild } from './static_server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench-dist');
@@ -34,43 +34,6 @@ const lowEndSlowdown = 6;
 /** The chapters whose opening is timed, each on a fresh start so that its interstitial shows. */
 const timedChapters = [1, 5, 10] as const;
 const cardCount = 11;
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-/** A plain static server for one folder, or for one page at "/". */
-function serve(folder: string, page?: string): Promise<{ server: Server; url: string }> {
-  const server = createServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file =
-      page && path === '/' ? page : normalize(join(folder, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(folder)) return void res.writeHead(403).end();
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
 
 interface Marks {
   /** When home's eleventh card was first laid out and visible (the static copy's or the app's). */
@@ -512,8 +475,8 @@ async function main(): Promise<void> {
   });
   const floorFile = join(outDir, 'floor.html');
 
-  const app = await serve(outDir);
-  const floor = await serve(outDir, floorFile);
+  const app = await serveBuild(outDir);
+  const floor = await serveBuild(outDir, floorFile);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: quietChromiumArgs,
@@ -577,8 +540,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    app.server.close();
-    floor.server.close();
+    await app.close();
+    await floor.close();
   }
 }
 

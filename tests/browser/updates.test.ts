@@ -9,8 +9,11 @@ import { card, homeDrawn, topScreen } from './support.ts';
 const builds = { a: 'Publisher of build A', b: 'Publisher of build B' };
 
 test.describe('a new version', () => {
-  // Two builds and a service worker's install of each: slow on a busy machine.
-  test.describe.configure({ mode: 'serial', timeout: 90_000 });
+  // Two builds and a service worker's install of each: slow on a busy machine. Now and then,
+  // on a machine running the whole suite, Chromium never finishes registering the first
+  // build's worker (no error, no request left open; not seen when the file runs alone), so
+  // the test is tried again rather than failing the run for the browser's sake.
+  test.describe.configure({ mode: 'serial', timeout: 60_000, retries: 2 });
   test.use({ serviceWorkers: 'allow' });
 
   const dirs = { a: '', b: '' };
@@ -41,9 +44,8 @@ test.describe('a new version', () => {
     };
 
     await page.goto(url);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await homeDrawn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     expect(await publisherShown()).toBe('a');
 

@@ -23,9 +23,15 @@ export const clickGuardMs = 500;
  * same wait.
  */
 class ClickGuard {
+  readonly #ad: EventTarget;
   /** From when a press clicks the ad (performance.now() time); never before it is drawn. */
   armedAt = Number.POSITIVE_INFINITY;
   #pressedAt = Number.NEGATIVE_INFINITY;
+
+  /** `ad`: the view that says `ad-click` for each click that counts. */
+  constructor(ad: EventTarget) {
+    this.#ad = ad;
+  }
 
   /** The ad is on screen from now on. */
   drawn(): void {
@@ -36,12 +42,14 @@ class ClickGuard {
     this.#pressedAt = event.timeStamp;
   };
 
-  /** Whether the click that ends with `event` is the reader's click on the ad. */
-  counts(event: MouseEvent): boolean {
-    if (event.timeStamp < this.armedAt) return false;
+  /** A click on the ad's view: passed on as `ad-click` if it is the reader's click on the ad. */
+  clicked = (event: MouseEvent): void => {
+    if (event.timeStamp < this.armedAt) return;
     // detail 0: a click from the keyboard, with no press of a pointer before it.
-    return event.detail === 0 || this.#pressedAt >= this.armedAt;
-  }
+    if (event.detail === 0 || this.#pressedAt >= this.armedAt) {
+      this.#ad.dispatchEvent(new Event('ad-click'));
+    }
+  };
 }
 
 export class TestAdBanner extends LitElement {
@@ -96,7 +104,7 @@ export class TestAdBanner extends LitElement {
     this.style.translate = horizontalCenterOffset ? `${horizontalCenterOffset}px 0` : '';
   }
 
-  readonly #guard = new ClickGuard();
+  readonly #guard = new ClickGuard(this);
 
   /** When taps start to count as clicks on this ad (performance.now() time). */
   get armedAt(): number {
@@ -108,14 +116,10 @@ export class TestAdBanner extends LitElement {
   }
 
   override render() {
-    return html`<button type="button" @pointerdown=${this.#guard.pressed} @click=${this.#click}>
+    return html`<button type="button" @pointerdown=${this.#guard.pressed} @click=${this.#guard.clicked}>
       <img src=${this.creative} alt="Test ad" width="320" height="50" />
     </button>`;
   }
-
-  #click = (event: MouseEvent): void => {
-    if (this.#guard.counts(event)) this.dispatchEvent(new Event('ad-click'));
-  };
 }
 
 export class TestAdInterstitial extends LitElement {
@@ -207,7 +211,7 @@ export class TestAdInterstitial extends LitElement {
     this.#guard.drawn();
   }
 
-  readonly #guard = new ClickGuard();
+  readonly #guard = new ClickGuard(this);
 
   /** When taps start to count as clicks on this ad (performance.now() time). */
   get armedAt(): number {
@@ -220,15 +224,11 @@ export class TestAdInterstitial extends LitElement {
         <p class="label">Test ad</p>
         <button class="close" type="button" aria-label="Close" @click=${this.#close}>✕</button>
       </div>
-      <button class="creative" type="button" @pointerdown=${this.#guard.pressed} @click=${this.#click}>
+      <button class="creative" type="button" @pointerdown=${this.#guard.pressed} @click=${this.#guard.clicked}>
         <img src=${this.creative} alt="A simulated test ad: no real advertiser" width="320" height="480" />
       </button>
     </dialog>`;
   }
-
-  #click = (event: MouseEvent): void => {
-    if (this.#guard.counts(event)) this.dispatchEvent(new Event('ad-click'));
-  };
 
   #close = (): void => {
     this.renderRoot.querySelector('dialog')?.close();

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,18 @@ const manifestPath = 'app/src/main/AndroidManifest.xml';
 const read = (path: string, dir = android): string => readFileSync(join(dir, path), 'utf8');
 const settings = readSettings(process.env);
 const res = join(android, 'app/src/main/res');
+
+/**
+ * The names of the files in `dir` that the repository holds or would take in: what a sync
+ * writes there is ignored by git (android/.gitignore), so it does not count.
+ */
+function ownFiles(dir: string): string[] {
+  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  return listed.split('\n').filter(Boolean);
+}
 
 /** The attributes of every element `tag` in an XML text, by attribute name. */
 function elements(xml: string, tag: string): Record<string, string>[] {
@@ -71,6 +85,31 @@ describe('Android project: ids from the build settings', () => {
       adMobAppId: 'ca-app-pub-1234567890123456~9876543210',
       applicationId: 'org.example.reader',
     });
+  });
+});
+
+describe('Android project: Gradle wrapper', () => {
+  // Gradle's published SHA-256 sums for 8.14.3: the complete distribution, and the wrapper JAR.
+  const gradle = {
+    version: '8.14.3',
+    distribution: 'ed1a8d686605fd7c23bdf62c7fc7add1c5b23b2bbc3721e661934ef4a4911d7c',
+    wrapperJar: '7d3a4ac4de1c32b59bc6a4eb8ecb8e612ccd0cf1ae1e99f66902da64df296172',
+  };
+  const sha256 = (path: string) =>
+    createHash('sha256')
+      .update(readFileSync(join(android, path)))
+      .digest('hex');
+
+  it('downloads only the one Gradle distribution whose checksum it holds', () => {
+    const wrapper = properties(read('gradle/wrapper/gradle-wrapper.properties'));
+    expect(wrapper).toMatchObject({
+      distributionUrl: `https\\://services.gradle.org/distributions/gradle-${gradle.version}-all.zip`,
+      distributionSha256Sum: gradle.distribution,
+    });
+  });
+
+  it('runs the wrapper JAR that Gradle published for that version', () => {
+    expect(sha256('gradle/wrapper/gradle-wrapper.jar')).toBe(gradle.wrapperJar);
   });
 });
 
@@ -135,7 +174,7 @@ describe('Android project: manifest', () => {
       });
     }
     expect(elements(manifest, 'provider')).toEqual([]);
-    expect(readdirSync(join(res, 'xml'))).toEqual([`${rulesName}.xml`]);
+    expect(ownFiles(join(res, 'xml'))).toEqual([`${rulesName}.xml`]);
   });
 
   it('allows no cleartext traffic', () => {

@@ -200,7 +200,39 @@ function androidPlugins(): { name: string; project: string; dir: string }[] {
   });
 }
 
+/** The `name = 'value'` settings of android/variables.gradle. */
+function projectVariables(): Record<string, string> {
+  const text = read('variables.gradle');
+  return Object.fromEntries(
+    [...text.matchAll(/^\s*(\w+) = '([^']*)'/gm)].map(([, k, v]) => [k, v]),
+  );
+}
+
 describe('Android project: plug-ins', () => {
+  it('every library version the plug-ins take from the project or their defaults is exact', () => {
+    const variables = projectVariables();
+    const gradleFiles = [
+      'node_modules/@capacitor/android/capacitor/build.gradle',
+      ...androidPlugins().map((p) => join(p.dir, 'build.gradle')),
+    ];
+    const versions = gradleFiles.flatMap((path) =>
+      [
+        ...readFileSync(path, 'utf8').matchAll(
+          /(\w+Version) = project\.hasProperty\('\w+'\) \? rootProject\.ext\.\w+ : '([^']+)'/g,
+        ),
+      ].map(([, name = '', fallback]) => ({ name, version: variables[name] ?? fallback })),
+    );
+    expect(versions.map((v) => v.name)).toContain('playServicesAdsVersion');
+    expect(versions.filter((v) => !/^\d+(\.\d+)+$/.test(v.version ?? ''))).toEqual([]);
+  });
+
+  it("the ads SDK is held at a release within the AdMob plug-in's own range", () => {
+    const range = /playServicesAdsVersion = .* : '(\d+\.\d+)\.\+'/.exec(
+      readFileSync('node_modules/@capacitor-community/admob/android/build.gradle', 'utf8'),
+    )?.[1];
+    expect(projectVariables().playServicesAdsVersion).toMatch(new RegExp(`^${range}\\.\\d+$`));
+  });
+
   it('every Capacitor plug-in the app depends on is registered in the Android build', () => {
     const included = [...read('capacitor.settings.gradle').matchAll(/include '([^']+)'/g)].map(
       ([, project]) => project,
@@ -342,7 +374,7 @@ describe('Android project: the banner above the navigation bar', () => {
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
       scripts: Record<string, string>;
     };
-    expect(pkg.scripts.postinstall).toMatch(/^patch-package\b/);
+    expect(pkg.scripts.postinstall).toMatch(/\bpatch-package --error-on-fail$/);
     const { version } = JSON.parse(source(`${plugin}/package.json`)) as { version: string };
     expect(readdirSync('patches')).toEqual([`${plugin.replace('/', '+')}+${version}.patch`]);
   });

@@ -365,9 +365,28 @@ describe('Android project: the banner above the navigation bar', () => {
   const bannerExecutor = source(
     `${plugin}/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java`,
   );
+  const systemBars = source(
+    '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
+  );
+  /** The views an insets listener is set on: `view.setOn…(` or `ViewCompat.setOn…(view, `. */
   const insetsListenerTargets = (java: string) =>
-    [...java.matchAll(/([\w.]+?)\s*(?:\(\))?\s*\.setOnApplyWindowInsetsListener\(/g)].map(
-      ([, target]) => target,
+    [
+      ...java.matchAll(
+        /(?:ViewCompat\.setOnApplyWindowInsetsListener\(\s*([\w.()]+),|([\w.()]+?)\s*\.setOnApplyWindowInsetsListener\()/g,
+      ),
+    ].map(([, compat, own]) => compat ?? own);
+  /** The text of the banner's insets listener: from its `->` to the `});` that closes it. */
+  const bannerListener = () => {
+    const start = bannerExecutor.indexOf(
+      '->',
+      bannerExecutor.indexOf('setOnApplyWindowInsetsListener('),
+    );
+    return bannerExecutor.slice(start, bannerExecutor.indexOf('\n            });', start));
+  };
+  /** The arguments of each `lp.setMargins(…)` call on the banner's layout parameters. */
+  const marginCalls = (java: string) =>
+    [...java.matchAll(/mAdViewLayoutParams\.setMargins\(([^;]*)\);/g)].map(([, args = '']) =>
+      args.split(',').map((arg) => arg.trim()),
     );
 
   it('the plug-in is patched at install, for the version installed', () => {
@@ -382,9 +401,6 @@ describe('Android project: the banner above the navigation bar', () => {
   it("the banner's insets listener sits on its own container, which asks for insets once attached", () => {
     // Capacitor's listener on the decor view pads the root or hands the WebView its insets;
     // the banner must leave it in place and read what reaches its own container.
-    const systemBars = source(
-      '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
-    );
     expect(systemBars).toMatch(/View view = getActivity\(\)\.getWindow\(\)\.getDecorView\(\);/);
     expect(systemBars).toMatch(/ViewCompat\.setOnApplyWindowInsetsListener\(view,/);
 
@@ -394,5 +410,60 @@ describe('Android project: the banner above the navigation bar', () => {
     const request = bannerExecutor.indexOf('mAdViewLayout.requestApplyInsets();');
     expect(attach).toBeGreaterThan(bannerExecutor.indexOf('private void createNewAdView('));
     expect(request).toBeGreaterThan(attach);
+  });
+
+  // MainActivity handles rotation itself (its configChanges), so the banner's view lives on
+  // through every turn of the phone, and only an insets pass, which each turn brings, moves it.
+  it('the activity lives on through a rotation, so nothing but the insets pass re-lays the banner', () => {
+    const [activity] = elements(read(manifestPath), 'activity');
+    expect(activity?.['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize']),
+    );
+  });
+
+  it('the banner is centred by gravity, with no side margin worked out from a width', () => {
+    const gravities = Object.fromEntries(
+      [
+        ...bannerExecutor.matchAll(
+          /case "(\w+)":\s*mAdViewLayoutParams\.gravity = ([^;]+);|default:\s*mAdViewLayoutParams\.gravity = ([^;]+);/g,
+        ),
+      ].map(([, position, gravity, fallback]) => [
+        position ?? 'BOTTOM_CENTER',
+        gravity ?? fallback,
+      ]),
+    );
+    expect(gravities).toEqual({
+      TOP_CENTER: 'Gravity.TOP | Gravity.CENTER_HORIZONTAL',
+      CENTER: 'Gravity.CENTER',
+      BOTTOM_CENTER: 'Gravity.BOTTOM | Gravity.CENTER_HORIZONTAL',
+    });
+    // The side margins are the bars' insets alone: set when the banner is made (none yet),
+    // then anew from each insets pass, so a rotation leaves nothing of the width before it.
+    expect(marginCalls(bannerExecutor).map(([left, , right]) => [left, right])).toEqual([
+      ['0', '0'],
+      ['bars.left', 'bars.right'],
+      ['bars.left', 'bars.right'],
+    ]);
+    expect(bannerListener()).toMatch(/mAdViewLayout\.setLayoutParams\(mAdViewLayoutParams\);/);
+  });
+
+  it('the banner stays clear of the system bars and cut-outs on every side, on every Android version', () => {
+    // The very insets Capacitor hands down: the system bars and cut-outs, zeroed where it pads.
+    const handedDown = /Insets systemBarsInsets = insets\.getInsets\(([^;]+)\);/.exec(
+      systemBars,
+    )?.[1];
+    expect(handedDown).toBe(
+      'WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout()',
+    );
+    const listener = bannerListener();
+    expect(listener).toContain(`Insets bars = insets.getInsets(${handedDown});`);
+    const sides = marginCalls(listener).map((args) => args.join(', '));
+    expect(sides).toEqual([
+      'bars.left, densityMargin + bars.top, bars.right, densityMargin',
+      'bars.left, densityMargin, bars.right, densityMargin + bars.bottom',
+    ]);
+    // Capacitor passes the bars' insets down on any version once the WebView is recent, so the
+    // listener is not kept to Android 15 and later.
+    expect(bannerExecutor).not.toMatch(/Build\.VERSION/);
   });
 });

@@ -80,7 +80,7 @@ describe('Android project: ids from the build settings', () => {
       TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
       TAMBERLO_ANDROID_APP_ID: 'org.example.reader',
     });
-    writeAndroidSettings(copy, other);
+    writeAndroidSettings(copy, other, { version: '2.3.4', allowTestAds: false });
     expect(resolvedIds(copy)).toEqual({
       adMobAppId: 'ca-app-pub-1234567890123456~9876543210',
       applicationId: 'org.example.reader',

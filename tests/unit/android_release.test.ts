@@ -38,7 +38,7 @@ describe('Android release: version', () => {
     const release = releaseOf(process.env);
     expect(committedSettings).toBe(settingsFileText(readSettings(process.env), release));
     expect(gradle).toMatch(
-      /versionCode setting\('versionCode'\) as int\n\s*versionName setting\('versionName'\)/,
+      /versionCode = setting\('versionCode'\) as int\n\s*versionName = setting\('versionName'\)/,
     );
     expect(gradle).not.toMatch(/versionCode \d/);
   });
@@ -80,7 +80,7 @@ describe('Android release: signing', () => {
 
   it('a release task waits for the release check, which stops on a missing key or test ads', () => {
     expect(gradle).toMatch(
-      /tasks\.matching \{ it\.name in \['preReleaseBuild', 'validateSigningRelease'\] \}\.configureEach \{\s*dependsOn checkReleaseSettings\s*\}/,
+      /tasks\.configureEach \{ task ->\s*if \(task\.name in \['preReleaseBuild', 'validateSigningRelease'\]\) \{\s*task\.dependsOn checkReleaseSettings\s*\}/,
     );
     const check = gradle.slice(gradle.indexOf("tasks.register('checkReleaseSettings')"));
     expect(check).toMatch(/doLast \{\s*if \(problems\) \{\s*throw new GradleException\(/);

@@ -39,7 +39,7 @@ describe('patched packages at install', () => {
     expect(patchMismatches(project(installed))).toEqual(expected);
   });
 
-  it('stops the install, before patch-package, when a patch does not fit', () => {
+  it('stops the install and the Android sync, before patch-package, when a patch does not fit', () => {
     const run = (installed: string) =>
       spawnSync(process.execPath, [script], { cwd: project(installed), encoding: 'utf8' });
     expect(run('8.1.0').status).toBe(0);
@@ -51,8 +51,12 @@ describe('patched packages at install', () => {
     const { scripts } = JSON.parse(readFileSync('package.json', 'utf8')) as {
       scripts: Record<string, string>;
     };
-    expect(scripts.postinstall).toBe(
+    expect(scripts.patches).toBe(
       'node scripts/patched_versions.ts && patch-package --error-on-fail',
     );
+    // At every install, and again before each Android sync: `npm install <package>` runs no
+    // install script of the project's own, so a plug-in changed that way is caught there.
+    expect(scripts.postinstall).toBe('npm run patches');
+    expect(scripts['android:sync']).toMatch(/^npm run patches && /);
   });
 });

@@ -393,7 +393,7 @@ describe('Android project: the banner above the navigation bar', () => {
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
       scripts: Record<string, string>;
     };
-    expect(pkg.scripts.postinstall).toMatch(/\bpatch-package --error-on-fail$/);
+    expect(pkg.scripts.patches).toMatch(/\bpatch-package --error-on-fail$/);
     const { version } = JSON.parse(source(`${plugin}/package.json`)) as { version: string };
     expect(readdirSync('patches')).toEqual([`${plugin.replace('/', '+')}+${version}.patch`]);
   });

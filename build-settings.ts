@@ -6,7 +6,9 @@
  *
  *   TAMBERLO_PUBLISHER_NAME="Jane Doe" TAMBERLO_CONTACT_EMAIL=jane@example.com npm run build
  *
- * The defaults are placeholders; a production build that still uses one prints a warning.
+ * The defaults are placeholders, and the AdMob ones serve test ads only; a production build
+ * that still uses one prints a warning, and a release build of the Android app refuses the
+ * test ads (docs/android.md).
  */
 
 export interface BuildSettings {
@@ -18,14 +20,27 @@ export interface BuildSettings {
   readonly adMobAppId: string;
   /** The Android application id (package name). */
   readonly androidAppId: string;
+  /** The banner's AdMob unit on Android, "ca-app-pub-<16 digits>/<10 digits>". */
+  readonly bannerUnitId: string;
+  /** The interstitials' AdMob unit on Android, of the same form. */
+  readonly interstitialUnitId: string;
+  /** The one test device every ad request names: an AdMob device id, 32 hexadecimal digits. */
+  readonly testDeviceId: string;
 }
+
+/** AdMob's own sample account: its app id and units serve test ads only, and earn nothing. */
+const adMobSamplePublisher = 'ca-app-pub-3940256099942544';
+const testDevicePlaceholder = 'YOUR_DEVICE_ID';
 
 export const defaultSettings: BuildSettings = {
   publisherName: 'Tamberlo Publisher (placeholder)',
   contactEmail: 'publisher@example.com',
-  // AdMob's published sample app id for Android: serves test ads only.
-  adMobAppId: 'ca-app-pub-3940256099942544~3347511713',
+  adMobAppId: `${adMobSamplePublisher}~3347511713`,
   androidAppId: 'com.example.tamberlo',
+  // AdMob's published test units for Android.
+  bannerUnitId: `${adMobSamplePublisher}/6300978111`,
+  interstitialUnitId: `${adMobSamplePublisher}/1033173712`,
+  testDeviceId: testDevicePlaceholder,
 };
 
 const variables: Record<keyof BuildSettings, string> = {
@@ -33,37 +48,70 @@ const variables: Record<keyof BuildSettings, string> = {
   contactEmail: 'TAMBERLO_CONTACT_EMAIL',
   adMobAppId: 'TAMBERLO_ADMOB_APP_ID',
   androidAppId: 'TAMBERLO_ANDROID_APP_ID',
+  bannerUnitId: 'TAMBERLO_BANNER_UNIT_ID',
+  interstitialUnitId: 'TAMBERLO_INTERSTITIAL_UNIT_ID',
+  testDeviceId: 'TAMBERLO_TEST_DEVICE_ID',
 };
 
-const adMobAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
-const androidAppIdForm = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const adUnitForm = { form: /^ca-app-pub-\d{16}\/\d{10}$/, what: 'an AdMob ad unit id' };
+
+/** The settings a value of the wrong form would break, and the form each must have. */
+const forms: Partial<Record<keyof BuildSettings, { form: RegExp; what: string }>> = {
+  adMobAppId: { form: /^ca-app-pub-\d{16}~\d{10}$/, what: 'an AdMob app id' },
+  androidAppId: {
+    form: /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+    what: 'an Android application id',
+  },
+  bannerUnitId: adUnitForm,
+  interstitialUnitId: adUnitForm,
+  // As the ads SDK logs it for the phone it runs on; lower case would never match.
+  testDeviceId: { form: /^(?:YOUR_DEVICE_ID|[0-9A-F]{32})$/, what: 'an AdMob test device id' },
+};
+
+const keys = Object.keys(variables) as (keyof BuildSettings)[];
 
 /** Reads the settings from the environment, falling back to the defaults. */
 export function readSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
-  const pick = (key: keyof BuildSettings): string => {
-    const value = env[variables[key]]?.trim();
-    return value ? value : defaultSettings[key];
-  };
-  const settings: BuildSettings = {
-    publisherName: pick('publisherName'),
-    contactEmail: pick('contactEmail'),
-    adMobAppId: pick('adMobAppId'),
-    androidAppId: pick('androidAppId'),
-  };
-  if (!adMobAppIdForm.test(settings.adMobAppId)) {
-    throw new Error(`${variables.adMobAppId}: not an AdMob app id: "${settings.adMobAppId}"`);
-  }
-  if (!androidAppIdForm.test(settings.androidAppId)) {
-    throw new Error(
-      `${variables.androidAppId}: not an Android application id: "${settings.androidAppId}"`,
-    );
+  const settings = Object.fromEntries(
+    keys.map((key) => [key, env[variables[key]]?.trim() || defaultSettings[key]]),
+  ) as Record<keyof BuildSettings, string>;
+  for (const key of keys) {
+    const check = forms[key];
+    if (check && !check.form.test(settings[key])) {
+      throw new Error(`${variables[key]}: not ${check.what}: "${settings[key]}"`);
+    }
   }
   return settings;
 }
 
 /** Names the settings that still hold their placeholder value. */
 export function placeholdersIn(settings: BuildSettings): string[] {
-  return (Object.keys(variables) as (keyof BuildSettings)[])
-    .filter((key) => settings[key] === defaultSettings[key])
+  return keys.filter((key) => settings[key] === defaultSettings[key]).map((key) => variables[key]);
+}
+
+/**
+ * Names the AdMob settings that make a build serve test ads: an id of AdMob's sample account
+ * (whatever its unit), or the test device placeholder.
+ */
+export function testAdSettingsIn(settings: BuildSettings): string[] {
+  const test = {
+    adMobAppId: settings.adMobAppId.startsWith(`${adMobSamplePublisher}~`),
+    bannerUnitId: settings.bannerUnitId.startsWith(`${adMobSamplePublisher}/`),
+    interstitialUnitId: settings.interstitialUnitId.startsWith(`${adMobSamplePublisher}/`),
+    testDeviceId: settings.testDeviceId === testDevicePlaceholder,
+  };
+  return (Object.keys(test) as (keyof typeof test)[])
+    .filter((key) => test[key])
     .map((key) => variables[key]);
+}
+
+/** The one setting that lets a release build carry test ads, for an internal test. */
+export const allowTestAdsVariable = 'TAMBERLO_ALLOW_TEST_ADS';
+
+/** Whether the environment allows test ads in a release build: "true", or unset for no. */
+export function allowsTestAds(env: Readonly<Record<string, string | undefined>>): boolean {
+  const value = env[allowTestAdsVariable]?.trim() ?? '';
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new Error(`${allowTestAdsVariable}: "true" or "false", not "${value}"`);
 }

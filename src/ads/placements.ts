@@ -1,18 +1,22 @@
 /** The app's two ad placements, fixed in the build: unit ids, targeting and the banner's size. */
 
 import { platform } from '../platform.ts';
+import { settings } from '../settings.ts';
 import type { AdTargeting } from './ads.ts';
 
 export type Placement = 'banner' | 'interstitial';
 
-/** AdMob's published test units: on Android, and on every other platform (the browser too). */
+/**
+ * On Android, the publisher's units (build settings; AdMob's published test units by default).
+ * Every other platform, the browser too, only ever serves test ads: AdMob's test units there.
+ */
 export const unitIds: Readonly<Record<Placement, { android: string; other: string }>> = {
   banner: {
-    android: 'ca-app-pub-3940256099942544/6300978111',
+    android: settings.bannerUnitId,
     other: 'ca-app-pub-3940256099942544/2934735716',
   },
   interstitial: {
-    android: 'ca-app-pub-3940256099942544/1033173712',
+    android: settings.interstitialUnitId,
     other: 'ca-app-pub-3940256099942544/4411468910',
   },
 };
@@ -26,7 +30,7 @@ export function unitIdFor(placement: Placement): string {
 /** What both placements ask of every request; an ads SDK may only take these once, at start. */
 export const requestSettings = {
   childDirected: true,
-  testDevices: ['YOUR_DEVICE_ID'],
+  testDevices: [settings.testDeviceId],
   nonPersonalizedOnly: true,
 } as const satisfies Omit<AdTargeting, 'keywords'>;
 

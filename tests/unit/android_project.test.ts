@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,18 @@ const manifestPath = 'app/src/main/AndroidManifest.xml';
 const read = (path: string, dir = android): string => readFileSync(join(dir, path), 'utf8');
 const settings = readSettings(process.env);
 const res = join(android, 'app/src/main/res');
+
+/**
+ * The names of the files in `dir` that the repository holds or would take in: what a sync
+ * writes there is ignored by git (android/.gitignore), so it does not count.
+ */
+function ownFiles(dir: string): string[] {
+  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  return listed.split('\n').filter(Boolean);
+}
 
 /** The attributes of every element `tag` in an XML text, by attribute name. */
 function elements(xml: string, tag: string): Record<string, string>[] {
@@ -66,11 +80,36 @@ describe('Android project: ids from the build settings', () => {
       TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
       TAMBERLO_ANDROID_APP_ID: 'org.example.reader',
     });
-    writeAndroidSettings(copy, other);
+    writeAndroidSettings(copy, other, { version: '2.3.4', allowTestAds: false });
     expect(resolvedIds(copy)).toEqual({
       adMobAppId: 'ca-app-pub-1234567890123456~9876543210',
       applicationId: 'org.example.reader',
     });
+  });
+});
+
+describe('Android project: Gradle wrapper', () => {
+  // Gradle's published SHA-256 sums for 8.14.3: the complete distribution, and the wrapper JAR.
+  const gradle = {
+    version: '8.14.3',
+    distribution: 'ed1a8d686605fd7c23bdf62c7fc7add1c5b23b2bbc3721e661934ef4a4911d7c',
+    wrapperJar: '7d3a4ac4de1c32b59bc6a4eb8ecb8e612ccd0cf1ae1e99f66902da64df296172',
+  };
+  const sha256 = (path: string) =>
+    createHash('sha256')
+      .update(readFileSync(join(android, path)))
+      .digest('hex');
+
+  it('downloads only the one Gradle distribution whose checksum it holds', () => {
+    const wrapper = properties(read('gradle/wrapper/gradle-wrapper.properties'));
+    expect(wrapper).toMatchObject({
+      distributionUrl: `https\\://services.gradle.org/distributions/gradle-${gradle.version}-all.zip`,
+      distributionSha256Sum: gradle.distribution,
+    });
+  });
+
+  it('runs the wrapper JAR that Gradle published for that version', () => {
+    expect(sha256('gradle/wrapper/gradle-wrapper.jar')).toBe(gradle.wrapperJar);
   });
 });
 
@@ -135,7 +174,7 @@ describe('Android project: manifest', () => {
       });
     }
     expect(elements(manifest, 'provider')).toEqual([]);
-    expect(readdirSync(join(res, 'xml'))).toEqual([`${rulesName}.xml`]);
+    expect(ownFiles(join(res, 'xml'))).toEqual([`${rulesName}.xml`]);
   });
 
   it('allows no cleartext traffic', () => {
@@ -161,7 +200,39 @@ function androidPlugins(): { name: string; project: string; dir: string }[] {
   });
 }
 
+/** The `name = 'value'` settings of android/variables.gradle. */
+function projectVariables(): Record<string, string> {
+  const text = read('variables.gradle');
+  return Object.fromEntries(
+    [...text.matchAll(/^\s*(\w+) = '([^']*)'/gm)].map(([, k, v]) => [k, v]),
+  );
+}
+
 describe('Android project: plug-ins', () => {
+  it('every library version the plug-ins take from the project or their defaults is exact', () => {
+    const variables = projectVariables();
+    const gradleFiles = [
+      'node_modules/@capacitor/android/capacitor/build.gradle',
+      ...androidPlugins().map((p) => join(p.dir, 'build.gradle')),
+    ];
+    const versions = gradleFiles.flatMap((path) =>
+      [
+        ...readFileSync(path, 'utf8').matchAll(
+          /(\w+Version) = project\.hasProperty\('\w+'\) \? rootProject\.ext\.\w+ : '([^']+)'/g,
+        ),
+      ].map(([, name = '', fallback]) => ({ name, version: variables[name] ?? fallback })),
+    );
+    expect(versions.map((v) => v.name)).toContain('playServicesAdsVersion');
+    expect(versions.filter((v) => !/^\d+(\.\d+)+$/.test(v.version ?? ''))).toEqual([]);
+  });
+
+  it("the ads SDK is held at a release within the AdMob plug-in's own range", () => {
+    const range = /playServicesAdsVersion = .* : '(\d+\.\d+)\.\+'/.exec(
+      readFileSync('node_modules/@capacitor-community/admob/android/build.gradle', 'utf8'),
+    )?.[1];
+    expect(projectVariables().playServicesAdsVersion).toMatch(new RegExp(`^${range}\\.\\d+$`));
+  });
+
   it('every Capacitor plug-in the app depends on is registered in the Android build', () => {
     const included = [...read('capacitor.settings.gradle').matchAll(/include '([^']+)'/g)].map(
       ([, project]) => project,
@@ -294,16 +365,35 @@ describe('Android project: the banner above the navigation bar', () => {
   const bannerExecutor = source(
     `${plugin}/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java`,
   );
+  const systemBars = source(
+    '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
+  );
+  /** The views an insets listener is set on: `view.setOn…(` or `ViewCompat.setOn…(view, `. */
   const insetsListenerTargets = (java: string) =>
-    [...java.matchAll(/([\w.]+?)\s*(?:\(\))?\s*\.setOnApplyWindowInsetsListener\(/g)].map(
-      ([, target]) => target,
+    [
+      ...java.matchAll(
+        /(?:ViewCompat\.setOnApplyWindowInsetsListener\(\s*([\w.()]+),|([\w.()]+?)\s*\.setOnApplyWindowInsetsListener\()/g,
+      ),
+    ].map(([, compat, own]) => compat ?? own);
+  /** The text of the banner's insets listener: from its `->` to the `});` that closes it. */
+  const bannerListener = () => {
+    const start = bannerExecutor.indexOf(
+      '->',
+      bannerExecutor.indexOf('setOnApplyWindowInsetsListener('),
+    );
+    return bannerExecutor.slice(start, bannerExecutor.indexOf('\n            });', start));
+  };
+  /** The arguments of each `lp.setMargins(…)` call on the banner's layout parameters. */
+  const marginCalls = (java: string) =>
+    [...java.matchAll(/mAdViewLayoutParams\.setMargins\(([^;]*)\);/g)].map(([, args = '']) =>
+      args.split(',').map((arg) => arg.trim()),
     );
 
   it('the plug-in is patched at install, for the version installed', () => {
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
       scripts: Record<string, string>;
     };
-    expect(pkg.scripts.postinstall).toMatch(/^patch-package\b/);
+    expect(pkg.scripts.patches).toMatch(/\bpatch-package --error-on-fail$/);
     const { version } = JSON.parse(source(`${plugin}/package.json`)) as { version: string };
     expect(readdirSync('patches')).toEqual([`${plugin.replace('/', '+')}+${version}.patch`]);
   });
@@ -311,9 +401,6 @@ describe('Android project: the banner above the navigation bar', () => {
   it("the banner's insets listener sits on its own container, which asks for insets once attached", () => {
     // Capacitor's listener on the decor view pads the root or hands the WebView its insets;
     // the banner must leave it in place and read what reaches its own container.
-    const systemBars = source(
-      '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java',
-    );
     expect(systemBars).toMatch(/View view = getActivity\(\)\.getWindow\(\)\.getDecorView\(\);/);
     expect(systemBars).toMatch(/ViewCompat\.setOnApplyWindowInsetsListener\(view,/);
 
@@ -323,5 +410,60 @@ describe('Android project: the banner above the navigation bar', () => {
     const request = bannerExecutor.indexOf('mAdViewLayout.requestApplyInsets();');
     expect(attach).toBeGreaterThan(bannerExecutor.indexOf('private void createNewAdView('));
     expect(request).toBeGreaterThan(attach);
+  });
+
+  // MainActivity handles rotation itself (its configChanges), so the banner's view lives on
+  // through every turn of the phone, and only an insets pass, which each turn brings, moves it.
+  it('the activity lives on through a rotation, so nothing but the insets pass re-lays the banner', () => {
+    const [activity] = elements(read(manifestPath), 'activity');
+    expect(activity?.['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize']),
+    );
+  });
+
+  it('the banner is centred by gravity, with no side margin worked out from a width', () => {
+    const gravities = Object.fromEntries(
+      [
+        ...bannerExecutor.matchAll(
+          /case "(\w+)":\s*mAdViewLayoutParams\.gravity = ([^;]+);|default:\s*mAdViewLayoutParams\.gravity = ([^;]+);/g,
+        ),
+      ].map(([, position, gravity, fallback]) => [
+        position ?? 'BOTTOM_CENTER',
+        gravity ?? fallback,
+      ]),
+    );
+    expect(gravities).toEqual({
+      TOP_CENTER: 'Gravity.TOP | Gravity.CENTER_HORIZONTAL',
+      CENTER: 'Gravity.CENTER',
+      BOTTOM_CENTER: 'Gravity.BOTTOM | Gravity.CENTER_HORIZONTAL',
+    });
+    // The side margins are the bars' insets alone: set when the banner is made (none yet),
+    // then anew from each insets pass, so a rotation leaves nothing of the width before it.
+    expect(marginCalls(bannerExecutor).map(([left, , right]) => [left, right])).toEqual([
+      ['0', '0'],
+      ['bars.left', 'bars.right'],
+      ['bars.left', 'bars.right'],
+    ]);
+    expect(bannerListener()).toMatch(/mAdViewLayout\.setLayoutParams\(mAdViewLayoutParams\);/);
+  });
+
+  it('the banner stays clear of the system bars and cut-outs on every side, on every Android version', () => {
+    // The very insets Capacitor hands down: the system bars and cut-outs, zeroed where it pads.
+    const handedDown = /Insets systemBarsInsets = insets\.getInsets\(([^;]+)\);/.exec(
+      systemBars,
+    )?.[1];
+    expect(handedDown).toBe(
+      'WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout()',
+    );
+    const listener = bannerListener();
+    expect(listener).toContain(`Insets bars = insets.getInsets(${handedDown});`);
+    const sides = marginCalls(listener).map((args) => args.join(', '));
+    expect(sides).toEqual([
+      'bars.left, densityMargin + bars.top, bars.right, densityMargin',
+      'bars.left, densityMargin, bars.right, densityMargin + bars.bottom',
+    ]);
+    // Capacitor passes the bars' insets down on any version once the WebView is recent, so the
+    // listener is not kept to Android 15 and later.
+    expect(bannerExecutor).not.toMatch(/Build\.VERSION/);
   });
 });

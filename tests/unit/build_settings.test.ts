@@ -1,19 +1,48 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSettings, placeholdersIn, readSettings } from '../../build-settings.ts';
+import {
+  allowsTestAds,
+  defaultSettings,
+  placeholdersIn,
+  readSettings,
+  testAdSettingsIn,
+} from '../../build-settings.ts';
+
+const ownUnits = {
+  TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  TAMBERLO_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  TAMBERLO_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  TAMBERLO_TEST_DEVICE_ID: '33BE2250B43518CCDA7DE426D04EE231',
+};
 
 describe('build settings', () => {
+  test("by default, AdMob's sample app id, its published Android test units and the device placeholder", () => {
+    expect(readSettings({})).toMatchObject({
+      adMobAppId: 'ca-app-pub-3940256099942544~3347511713',
+      bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      testDeviceId: 'YOUR_DEVICE_ID',
+    });
+  });
+
   test('come from the environment, falling back to the defaults for unset or blank values', () => {
     const settings = readSettings({
       TAMBERLO_PUBLISHER_NAME: '  Rahim & Sons ',
       TAMBERLO_CONTACT_EMAIL: '   ',
       TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      TAMBERLO_BANNER_UNIT_ID: ' ca-app-pub-1234567890123456/1111111111',
     });
     expect(settings).toEqual({
       ...defaultSettings,
       publisherName: 'Rahim & Sons',
       adMobAppId: 'ca-app-pub-1234567890123456~1234567890',
+      bannerUnitId: 'ca-app-pub-1234567890123456/1111111111',
     });
-    expect(placeholdersIn(settings)).toEqual(['TAMBERLO_CONTACT_EMAIL', 'TAMBERLO_ANDROID_APP_ID']);
+    expect(placeholdersIn(settings)).toEqual([
+      'TAMBERLO_CONTACT_EMAIL',
+      'TAMBERLO_ANDROID_APP_ID',
+      'TAMBERLO_INTERSTITIAL_UNIT_ID',
+      'TAMBERLO_TEST_DEVICE_ID',
+    ]);
   });
 
   test.each([
@@ -21,7 +50,55 @@ describe('build settings', () => {
     ['TAMBERLO_ADMOB_APP_ID', 'ca-app-pub-123~456', 'not an AdMob app id'],
     ['TAMBERLO_ANDROID_APP_ID', 'tamberlo', 'not an Android application id'],
     ['TAMBERLO_ANDROID_APP_ID', 'com.example.my-app', 'not an Android application id'],
+    // An app id where a unit goes: the commonest slip when copying from the AdMob console.
+    [
+      'TAMBERLO_BANNER_UNIT_ID',
+      'ca-app-pub-1234567890123456~1111111111',
+      'not an AdMob ad unit id',
+    ],
+    [
+      'TAMBERLO_INTERSTITIAL_UNIT_ID',
+      'ca-app-pub-1234567890123456/22222',
+      'not an AdMob ad unit id',
+    ],
+    ['TAMBERLO_INTERSTITIAL_UNIT_ID', '1234567890123456/2222222222', 'not an AdMob ad unit id'],
+    ['TAMBERLO_TEST_DEVICE_ID', '33be2250b43518ccda7de426d04ee231', 'not an AdMob test device id'],
+    ['TAMBERLO_TEST_DEVICE_ID', 'my phone', 'not an AdMob test device id'],
   ])('refuse %s = %s', (name, value, message) => {
-    expect(() => readSettings({ [name]: value })).toThrow(message);
+    expect(() => readSettings({ [name]: value })).toThrow(`${name}: ${message}`);
   });
+
+  test.each([
+    ['the defaults', {}, Object.keys(ownUnits)],
+    ["the publisher's own ids and device", ownUnits, []],
+    [
+      "another of AdMob's test units (the adaptive banner's)",
+      { ...ownUnits, TAMBERLO_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/9214589741' },
+      ['TAMBERLO_BANNER_UNIT_ID'],
+    ],
+    [
+      'own units with the sample app id',
+      { ...ownUnits, TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+      ['TAMBERLO_ADMOB_APP_ID'],
+    ],
+  ])('test ads from %s', (_, env, expected) => {
+    expect(testAdSettingsIn(readSettings(env))).toEqual(expected);
+  });
+
+  test.each([
+    [undefined, false],
+    [' ', false],
+    ['false', false],
+    ['true', true],
+    [' true ', true],
+  ])('TAMBERLO_ALLOW_TEST_ADS = %j allows test ads: %s', (value, allowed) => {
+    expect(allowsTestAds({ TAMBERLO_ALLOW_TEST_ADS: value })).toBe(allowed);
+  });
+
+  test.each(['yes', '1', 'TRUE'])(
+    'TAMBERLO_ALLOW_TEST_ADS = %s is refused, not read as no',
+    (value) => {
+      expect(() => allowsTestAds({ TAMBERLO_ALLOW_TEST_ADS: value })).toThrow('"true" or "false"');
+    },
+  );
 });

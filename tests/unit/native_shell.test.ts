@@ -116,11 +116,14 @@ describe('text zoom', () => {
 });
 
 describe('system bars', () => {
-  it('light icons on both theme-coloured bars, as the app starts them', () => {
+  // Capacitor styles the bars from its config before the page runs; a different style set
+  // once the app runs would flip the icons between the splash screen and home.
+  it('keeps both bars in the style Capacitor started them with', () => {
     const log: string[] = [];
     styleSystemBars(fakeBars(log));
-    expect(log).toEqual(['setStyle both bars DARK']);
-    expect(config.plugins?.SystemBars?.style).toBe(SystemBarsStyle.Dark);
+    const started = config.plugins?.SystemBars?.style;
+    expect(Object.values(SystemBarsStyle)).toContain(started);
+    expect(log).toEqual([`setStyle both bars ${started}`]);
   });
 });
 

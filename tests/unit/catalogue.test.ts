@@ -7,7 +7,7 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', 'cc13a97ddcbb3a126f0f788e722c225b7971feb72091c4d3e5276c63f3489f19'],
+  [1, 744, 2, [], 'none', '53d0a074573bfcc4ef952afb359dec78f559ef0d5d6f197e2053deabc8fc9578'],
   [2, 1171, 2, [], 'none', '5a51c7888fef71b65c74f1151c20f4cfaa9841b21871f927df93ee822c8452fe'],
   [3, 678, 2, [], 'none', '0639a06be5b3d49be19629389290c446adc745de466fa571ce6e0e2455ed02d6'],
   [4, 2548, 7, [6], 'none', 'ad1d9ddc684e4e23d2329eebf2a7c6aa193ac8d6c876eea857b49e2590437892'],
@@ -22,7 +22,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [6, 1031, 4, [], 'dash 2-4', '3f999441b6dcd5da87d4814e90216abf11299fd64c487ec02f47ca140a03f433'],
   [7, 1624, 6, [], 'dash 1-5', 'c5a69605d4efe539f44150bedb2beb3dbf6ddf4f865f9264c5670aba5dcd8048'],
   [8, 3008, 9, [], 'dash 1-9', '94f7adc2987ed298574db29d9d5e1b653a61e45e7bfcf75c85f68e1f38843c90'],
-  [9, 1877, 2, [], 'none', '367f409379e3cb69dc48077aacbf2843b6ccdd5cfc73c7e42fb297dc4971c1eb'],
+  [9, 1877, 2, [], 'none', '6b561186902fdd38b8b4ba124b8cebaca5098cf4c4831077ded9011cee5616f4'],
   [
     10,
     3505,

@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', 'd9c988c4c4d81d293ccecc438f80c55c2ff17ec1215847fa9b68b1db1938ad8b'],
-  [2, 1171, 2, [], 'none', '98ef35668687e0f871229ac168dfb14dc61c38c459b8b6f3d5cc58848b8888f6'],
-  [3, 678, 2, [], 'none', 'c1e27e16b2d0e53c7d74a17af2da5518aa0c5556624d61cd6a17d465e93f3680'],
-  [4, 2548, 7, [6], 'none', '53d692b2599c2b09345a66566c1efb87b7b514b7554001a884a44f1cf8e0a120'],
+  [1, 744, 2, [], 'none', '53d0a074573bfcc4ef952afb359dec78f559ef0d5d6f197e2053deabc8fc9578'],
+  [2, 1171, 2, [], 'none', '5a51c7888fef71b65c74f1151c20f4cfaa9841b21871f927df93ee822c8452fe'],
+  [3, 678, 2, [], 'none', '0639a06be5b3d49be19629389290c446adc745de466fa571ce6e0e2455ed02d6'],
+  [4, 2548, 7, [6], 'none', 'ad1d9ddc684e4e23d2329eebf2a7c6aa193ac8d6c876eea857b49e2590437892'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '52812a827109eb00f81155b2b3c35cda2b78066af6e8e9bd3c37f4bb97e7ee2c',
+    '450f7f12a962b45390a323719ffb80156b7801ddca0f329e48eba7757062c7e5',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '332e7afde8d90fe22f29202ad3f182e3f5e229bcbbe9ad2a76c08294ee21bb84'],
-  [7, 1624, 6, [], 'dash 1-5', '746d1d5370a60c958bbcb045a6397e58c189abe87b49ff504efa380aa7395622'],
-  [8, 3008, 9, [], 'dash 1-9', '4a930743313e41f988cc34bc76cd480c3170372dc9d092cc7180e8b26c0b415f'],
-  [9, 1877, 2, [], 'none', 'd27522d0b38282694c4a66f34c01dec911b594c4c67a0b46f9965ef1474f5a3a'],
+  [6, 1031, 4, [], 'dash 2-4', '3f999441b6dcd5da87d4814e90216abf11299fd64c487ec02f47ca140a03f433'],
+  [7, 1624, 6, [], 'dash 1-5', 'c5a69605d4efe539f44150bedb2beb3dbf6ddf4f865f9264c5670aba5dcd8048'],
+  [8, 3008, 9, [], 'dash 1-9', '94f7adc2987ed298574db29d9d5e1b653a61e45e7bfcf75c85f68e1f38843c90'],
+  [9, 1877, 2, [], 'none', '6b561186902fdd38b8b4ba124b8cebaca5098cf4c4831077ded9011cee5616f4'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '666d50fd6b10630decd831d6fa30118826529cb6ba4b98f6b3bd37024ef76624',
+    'de146a0f811ce25886e5540dad3acb7ec97b58c53da8bdddc03e5fab0011f740',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '646d65a8b8f9eb9b8a0c84081da321fbc0f1a33671594c787a983efdb16d25dc',
+    'e64d6ad7a010b6db7e931aeb34f96b88472a452d964f94e8d478f8aed0059bd9',
   ],
 ];
 

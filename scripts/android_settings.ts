@@ -4,7 +4,7 @@
  * and the AdMob app id that fills the manifest's APPLICATION_ID placeholder. The web build
  * reads the same settings, so the app's ads initialisation and the manifest cannot differ.
  *
- *   node scripts/android_settings.ts     (part of `npm run android:sync`)
+ *   npm run android:settings     (part of `npm run android:sync`)
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

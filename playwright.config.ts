@@ -26,6 +26,7 @@ export default defineConfig({
   webServer: {
     command: `vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Always this checkout's own build, never a server another checkout left on the port.
+    reuseExistingServer: false,
   },
 });

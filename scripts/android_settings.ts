@@ -6,7 +6,7 @@
  * release build refuses them unless allowed). The web build reads the same settings, so the
  * app's ads and the manifest cannot differ.
  *
- *   node scripts/android_settings.ts     (part of `npm run android:sync`)
+ *   npm run android:settings     (part of `npm run android:sync`)
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,8 +1,7 @@
+/** The app's one light theme. Every colour and size a screen uses comes from here. */
+
 import { css, unsafeCSS } from 'lit';
 import { palette } from './palette.ts';
-
-/** The app's one light theme. Every colour and size a screen uses comes from here. */
-export { palette };
 
 const c = (value: string) => unsafeCSS(value);
 

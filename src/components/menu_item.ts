@@ -6,7 +6,8 @@ import { color } from '../theme.ts';
 
 /**
  * One chapter card on the home screen; a tap opens the chapter at once. Each card owns one
- * interstitial, loaded when the card is first shown and shown (never reloaded) on every tap.
+ * interstitial, loaded once when the card is first drawn and never reloaded. Every tap asks
+ * the ads service to show it; whether an ad is drawn then is the service's affair.
  */
 export class MenuItem extends LitElement {
   static override properties = {
@@ -97,10 +98,9 @@ export class MenuItem extends LitElement {
     pushRoute(this, this.route);
   };
 
-  /** Runs `update` on this card's state and schedules a new composition. */
+  /** Runs `update` on this card's state. Nothing drawn depends on it: no new composition. */
   #setState(update: () => void): void {
     update();
-    this.requestUpdate();
   }
 }
 

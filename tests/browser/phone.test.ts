@@ -1,0 +1,199 @@
+import { expect, type Page, test } from '@playwright/test';
+import { card, homeDrawn, topScreen } from './support.ts';
+
+/** One call the page made across the fake native bridge. */
+interface NativeCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+}
+
+interface FakeBridge {
+  calls: NativeCall[];
+  /** Sends a plug-in event to the listeners the page added for it, as the native side does. */
+  emit(plugin: string, eventName: string, data?: unknown): void;
+}
+
+/**
+ * What the Android app's WebView puts in place before any script of the page: Capacitor's
+ * bridge with the plug-ins the app ships. Every call is recorded and answered at once;
+ * TextZoom reports a reader who chose text at 130%.
+ */
+function installFakeAndroidBridge(): void {
+  const plugins: Record<string, string[]> = {
+    AdMob: ['initialize', 'showBanner', 'prepareInterstitial', 'showInterstitial'],
+    App: ['minimizeApp'],
+    TextZoom: ['getPreferred', 'set'],
+    SystemBars: ['setStyle'],
+  };
+  const answers: Record<string, unknown> = { 'TextZoom.getPreferred': { value: 1.3 } };
+  const calls: NativeCall[] = [];
+  const listeners: { plugin: string; eventName: string; callback: (data: unknown) => void }[] = [];
+  const fake: FakeBridge = {
+    calls,
+    emit(plugin, eventName, data = {}) {
+      for (const l of listeners) {
+        if (l.plugin === plugin && l.eventName === eventName) l.callback(data);
+      }
+    },
+  };
+  Object.assign(window, {
+    androidBridge: { postMessage() {} },
+    fakeBridge: fake,
+    Capacitor: {
+      getPlatform: () => 'android',
+      isNativePlatform: () => true,
+      PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+        name,
+        methods: [
+          ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+          { name: 'addListener', rtype: 'callback' },
+          { name: 'removeListener', rtype: 'promise' },
+        ],
+      })),
+      nativePromise(plugin: string, method: string, options: unknown) {
+        calls.push({ plugin, method, options });
+        return Promise.resolve(answers[`${plugin}.${method}`] ?? {});
+      },
+      nativeCallback(
+        plugin: string,
+        method: string,
+        options: { eventName: string },
+        callback: (data: unknown) => void,
+      ) {
+        calls.push({ plugin, method, options });
+        listeners.push({ plugin, eventName: options.eventName, callback });
+        return String(listeners.length);
+      },
+    },
+  });
+}
+
+async function nativeCalls(page: Page, plugin?: string): Promise<NativeCall[]> {
+  const calls = await page.evaluate(() => [
+    ...(window as unknown as { fakeBridge: FakeBridge }).fakeBridge.calls,
+  ]);
+  return plugin ? calls.filter((c) => c.plugin === plugin) : calls;
+}
+
+const called = (calls: NativeCall[], method: string) => calls.filter((c) => c.method === method);
+
+async function emit(page: Page, plugin: string, eventName: string): Promise<void> {
+  await page.evaluate(
+    ([p, e]) => (window as unknown as { fakeBridge: FakeBridge }).fakeBridge.emit(p, e),
+    [plugin, eventName] as const,
+  );
+}
+
+test.describe('on the phone', () => {
+  // Allowed, so that a registration the phone must not make would show.
+  test.use({ serviceWorkers: 'allow' });
+
+  const testAdRequests: string[] = [];
+  const adLines: string[] = [];
+
+  test.beforeEach(async ({ page }) => {
+    testAdRequests.length = 0;
+    adLines.length = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/test-ads/')) testAdRequests.push(r.url());
+    });
+    page.on('console', (m) => {
+      if (/^(BannerAd|InterstitialAd) event /.test(m.text())) adLines.push(m.text());
+    });
+    await page.addInitScript(installFakeAndroidBridge);
+    await page.goto('/');
+    await homeDrawn(page);
+    await expect
+      .poll(async () => called(await nativeCalls(page, 'AdMob'), 'showBanner'))
+      .toHaveLength(1);
+  });
+
+  test('the ads go to AdMob with the Android units, and no test ad is drawn or fetched', async ({
+    page,
+  }) => {
+    const admob = await nativeCalls(page, 'AdMob');
+    const requests = admob.filter((c) => c.method !== 'addListener');
+    expect(requests.map((c) => c.method)).toEqual([
+      'initialize',
+      'prepareInterstitial',
+      'showBanner',
+    ]);
+    expect(requests[0]?.options).toEqual({
+      tagForChildDirectedTreatment: true,
+      initializeForTesting: true,
+      testingDevices: ['YOUR_DEVICE_ID'],
+    });
+    expect(requests[1]?.options).toEqual({
+      adId: 'ca-app-pub-3940256099942544/1033173712',
+      npa: true,
+    });
+    expect(requests[2]?.options).toEqual({
+      adId: 'ca-app-pub-3940256099942544/6300978111',
+      adSize: 'BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: 0,
+      npa: true,
+    });
+
+    // The plug-in's answers and events come back as the app's console lines: the first card's
+    // prepare answered, then the banner's load.
+    await expect.poll(() => adLines).toEqual(['InterstitialAd event loaded']);
+    await emit(page, 'AdMob', 'bannerAdLoaded');
+    await expect.poll(() => adLines.at(-1)).toBe('BannerAd event loaded');
+
+    await card(page, 1).click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-1');
+    await expect
+      .poll(async () => called(await nativeCalls(page, 'AdMob'), 'showInterstitial'))
+      .toEqual([
+        {
+          plugin: 'AdMob',
+          method: 'showInterstitial',
+          options: { adId: 'ca-app-pub-3940256099942544/1033173712' },
+        },
+      ]);
+    await emit(page, 'AdMob', 'interstitialAdShowed');
+    await expect.poll(() => adLines.at(-1)).toBe('InterstitialAd event opened');
+
+    expect(
+      await page.evaluate(async () => ({
+        views: document.querySelectorAll('test-ad-banner, test-ad-interstitial').length,
+        record: 'simulatedAdsRecord' in window,
+        workers: (await navigator.serviceWorker.getRegistrations()).length,
+      })),
+    ).toEqual({ views: 0, record: false, workers: 0 });
+    expect(testAdRequests).toEqual([]);
+  });
+
+  test("the native shell takes the reader's text size, lights the bars' icons and wires back", async ({
+    page,
+  }) => {
+    await expect
+      .poll(async () =>
+        (await nativeCalls(page))
+          .filter((c) => c.plugin !== 'AdMob')
+          .map(({ plugin, method, options }) => ({ plugin, method, options })),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          { plugin: 'App', method: 'addListener', options: { eventName: 'backButton' } },
+          { plugin: 'TextZoom', method: 'set', options: { value: 1.3 } },
+          { plugin: 'SystemBars', method: 'setStyle', options: { style: 'DARK' } },
+        ]),
+      );
+
+    await card(page, 4).click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
+    await emit(page, 'App', 'backButton');
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    expect(called(await nativeCalls(page, 'App'), 'minimizeApp')).toEqual([]);
+
+    // On home, back leaves the app, as Android does.
+    await emit(page, 'App', 'backButton');
+    await expect
+      .poll(async () => called(await nativeCalls(page, 'App'), 'minimizeApp'))
+      .toHaveLength(1);
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+  });
+});

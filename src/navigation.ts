@@ -24,6 +24,9 @@ export interface StackEntry {
 /** What the stack needs of the browser window: its address, its history, its popstate. */
 export type HistoryWindow = Pick<Window, 'location' | 'history' | 'addEventListener'>;
 
+// Object.hasOwn is newer than the oldest WebView the app runs on (tools/browser_target.ts).
+const hasOwn = (object: object, key: string): boolean => Object.hasOwn(object, key);
+
 const pushEvent = 'tamberlo-push';
 const popEvent = 'tamberlo-pop';
 
@@ -165,7 +168,7 @@ export class NavigationStack {
 
   /** Every route but home's: home is the stack's bottom, built once. */
   #isPushable(route: string): boolean {
-    return route !== '/' && Object.hasOwn(this.#routes, route);
+    return route !== '/' && hasOwn(this.#routes, route);
   }
 
   #address(route: string): string {
@@ -175,7 +178,7 @@ export class NavigationStack {
   }
 
   #build(route: string): StackEntry {
-    if (!Object.hasOwn(this.#routes, route)) throw new UnknownRouteError(route);
+    if (!hasOwn(this.#routes, route)) throw new UnknownRouteError(route);
     const name = route as RouteName;
     return { route: name, screen: this.#routes[name]() };
   }

@@ -24,8 +24,9 @@ export interface StackEntry {
 /** What the stack needs of the browser window: its address, its history, its popstate. */
 export type HistoryWindow = Pick<Window, 'location' | 'history' | 'addEventListener'>;
 
-// Object.hasOwn is newer than the oldest WebView the app runs on (tools/browser_target.ts).
-const hasOwn = (object: object, key: string): boolean => Object.hasOwn(object, key);
+const hasOwn = (object: object, key: string): boolean =>
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn came in Chromium 93, after the oldest WebView the app runs on (tools/browser_target.ts).
+  Object.prototype.hasOwnProperty.call(object, key);
 
 const pushEvent = 'tamberlo-push';
 const popEvent = 'tamberlo-pop';

@@ -9,8 +9,8 @@
  * cards: eleven copies). The browser must parse and attach all of that before its first
  * frame, so the render is flattened into plain elements and one style sheet: each shadow
  * root's content takes its host's place, slots take the nodes assigned to them, and each
- * component's rules are scoped to the elements of its own shadow tree by an attribute, with
- * the same specificity and the same precedence between shadow trees that the live screen has.
+ * component's rules are scoped to the elements of its own shadow tree by attributes, with the
+ * same precedence among its rules and between shadow trees that the live screen has.
  */
 import { render } from '@lit-labs/ssr';
 import { collectResult } from '@lit-labs/ssr/lib/render-result.js';

@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { placeholdersIn, readSettings } from './build-settings.ts';
 import { palette } from './src/palette.ts';
+import { viteTarget } from './tools/browser_target.ts';
 import { writePage } from './tools/page_html.ts';
 import { prerenderHome } from './tools/prerender.ts';
 
@@ -58,7 +59,7 @@ export default defineConfig({
   server: { headers: frameHeaders },
   preview: { headers: frameHeaders },
   build: {
-    target: 'es2022',
+    target: viteTarget,
     modulePreload: false,
     rolldownOptions: {
       output: {

@@ -3,6 +3,8 @@
  * browser puts that on screen before any of the app's code is fetched or run, and the app
  * starts in the frame after it.
  */
+import './old_webview.ts';
+
 requestAnimationFrame(() => {
   void import('./main.ts');
 });

@@ -68,12 +68,18 @@ export class MyApp extends LitElement {
     :host {
       display: block;
       position: fixed;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
       overflow: hidden;
     }
     .screen {
       position: absolute;
-      inset: 0;
+      top: 0;
+      right: 0;
+      bottom: 0;
+      left: 0;
     }
     /* Screens under the top one keep their state and scroll position, out of sight. */
     .screen[inert] {
@@ -88,7 +94,7 @@ export class MyApp extends LitElement {
 
   /** Runs before the new top screen is drawn, while focus is still where the reader left it. */
   #onStackChange(): void {
-    const top = this.stack.entries.at(-1)?.screen;
+    const top = this.stack.entries[this.stack.entries.length - 1]?.screen;
     const before = this.#shownTop;
     this.#shownTop = top;
     this.#focusTo = undefined;
@@ -142,7 +148,8 @@ function warmChapterScreens(): void {
     const stage = document.createElement('div');
     stage.inert = true;
     stage.ariaHidden = 'true';
-    stage.style.cssText = 'position:fixed;inset:0;visibility:hidden;contain:strict';
+    stage.style.cssText =
+      'position:fixed;top:0;right:0;bottom:0;left:0;visibility:hidden;contain:strict';
     stage.append(build());
     document.body.append(stage);
     requestAnimationFrame(() =>

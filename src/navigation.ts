@@ -24,6 +24,10 @@ export interface StackEntry {
 /** What the stack needs of the browser window: its address, its history, its popstate. */
 export type HistoryWindow = Pick<Window, 'location' | 'history' | 'addEventListener'>;
 
+const hasOwn = (object: object, key: string): boolean =>
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn came in Chromium 93, after the oldest WebView the app runs on (tools/browser_target.ts).
+  Object.prototype.hasOwnProperty.call(object, key);
+
 const pushEvent = 'tamberlo-push';
 const popEvent = 'tamberlo-pop';
 
@@ -165,7 +169,7 @@ export class NavigationStack {
 
   /** Every route but home's: home is the stack's bottom, built once. */
   #isPushable(route: string): boolean {
-    return route !== '/' && Object.hasOwn(this.#routes, route);
+    return route !== '/' && hasOwn(this.#routes, route);
   }
 
   #address(route: string): string {
@@ -175,7 +179,7 @@ export class NavigationStack {
   }
 
   #build(route: string): StackEntry {
-    if (!Object.hasOwn(this.#routes, route)) throw new UnknownRouteError(route);
+    if (!hasOwn(this.#routes, route)) throw new UnknownRouteError(route);
     const name = route as RouteName;
     return { route: name, screen: this.#routes[name]() };
   }

@@ -9,14 +9,15 @@
  * cards: eleven copies). The browser must parse and attach all of that before its first
  * frame, so the render is flattened into plain elements and one style sheet: each shadow
  * root's content takes its host's place, slots take the nodes assigned to them, and each
- * component's rules are scoped to the elements of its own shadow tree by an attribute, with
- * the same specificity and the same precedence between shadow trees that the live screen has.
+ * component's rules are scoped to the elements of its own shadow tree by attributes, with the
+ * same precedence among its rules and between shadow trees that the live screen has.
  */
 import { render } from '@lit-labs/ssr';
 import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
 import { type Selector, type SelectorComponent, transform } from 'lightningcss';
 import { html } from 'lit';
 import { type DefaultTreeAdapterMap, parseFragment, serialize } from 'parse5';
+import { cssTargets } from './browser_target.ts';
 import '../src/home_page.ts';
 
 type Node = DefaultTreeAdapterMap['childNode'];
@@ -140,62 +141,115 @@ function assignSlots(shadow: readonly Node[], light: readonly Node[]): Node[] {
 
 /**
  * Every scope's rules, scoped to its own elements. A shadow tree's rules lose to the rules of
- * the tree its host is in, whatever their specificity: so each depth is a cascade layer, the
- * deepest first, and the page's own styles (unlayered) win over all of them.
+ * the tree its host is in, whatever their specificity. Cascade layers would say so, but only
+ * from Chromium 99 (tools/browser_target.ts); instead every selector of one depth carries the
+ * same number of its tree's attributes, which keeps the order among them, and each depth nearer
+ * the page carries enough more to outweigh any selector deeper in. The page's own styles name
+ * none of these elements.
  */
 function scopedStyles(scopes: readonly Scope[], unused: readonly string[]): string {
   const depths = [...new Set(scopes.map((s) => s.depth))].sort((a, b) => b - a);
-  const layers = depths.map((depth) => {
-    const css = scopes
+  const most = heaviestSelector(scopes);
+  const css = depths.map((depth, i) =>
+    scopes
       .filter((s) => s.depth === depth)
-      .map((s) => scopeRules(s, unused))
-      .join('');
-    return `@layer d${depth}{${css}}`;
-  });
-  return minifyCss(`@layer ${depths.map((d) => `d${d}`).join(',')};${layers.join('')}`);
+      .map((s) => scopeRules(s, unused, most.compounds + i * (most.weight + 1)))
+      .join(''),
+  );
+  return minifyCss(css.join(''));
 }
 
-/** One scope's rules: `:host` becomes its host's attribute, and every other compound selector
- * gets `:where([its tree's attribute])`, which adds no specificity. */
-function scopeRules(scope: Scope, unusedSymbols: readonly string[]): string {
+/** A selector's weight among classes, attributes and pseudo-classes: at most this. */
+function weightOf(selector: Selector): number {
+  let weight = 0;
+  for (const c of selector) {
+    if (c.type === 'id') throw new Error('first paint: an id selector outweighs the scoping');
+    if (c.type === 'class' || c.type === 'attribute') weight += 1;
+    if (c.type === 'pseudo-class') {
+      weight += 1;
+      const inner = 'selectors' in c ? c.selectors : undefined;
+      if (Array.isArray(inner)) {
+        for (const s of inner as (Selector | SelectorComponent)[])
+          weight += Array.isArray(s) ? weightOf(s) : weightOf([s]);
+      }
+    }
+  }
+  return weight;
+}
+
+/** The most weight and the most compound selectors of any one selector in `scopes`. */
+function heaviestSelector(scopes: readonly Scope[]): { weight: number; compounds: number } {
+  const most = { weight: 0, compounds: 1 };
+  for (const scope of scopes) {
+    transform({
+      filename: 'home.css',
+      code: new TextEncoder().encode(scope.css),
+      visitor: {
+        Selector(selector) {
+          most.weight = Math.max(most.weight, weightOf(selector));
+          const compounds = compoundsOf(selector).length;
+          most.compounds = Math.max(most.compounds, compounds);
+        },
+      },
+    });
+  }
+  return most;
+}
+
+/** `selector` cut at its combinators: its compound selectors, and the combinator before each. */
+function compoundsOf(selector: Selector): { before?: SelectorComponent; compound: Selector }[] {
+  const out: { before?: SelectorComponent; compound: Selector }[] = [];
+  let before: SelectorComponent | undefined;
+  let compound: Selector = [];
+  for (const c of selector) {
+    if (c.type === 'combinator' && c.value !== 'pseudo-element') {
+      out.push(before ? { before, compound } : { compound });
+      before = c;
+      compound = [];
+    } else compound.push(c);
+  }
+  out.push(before ? { before, compound } : { compound });
+  return out;
+}
+
+/**
+ * One scope's rules, each selector with `marks` attributes of its tree: one on each compound
+ * selector, the rest on the last. `:host` becomes its host's attribute.
+ */
+function scopeRules(scope: Scope, unusedSymbols: readonly string[], marks: number): string {
   const mark = (name: string): SelectorComponent => ({ type: 'attribute', name });
-  const scoped = (compound: Selector): Selector => {
+  const scoped = (compound: Selector, count: number): Selector => {
     const host = compound.findIndex((c) => c.type === 'pseudo-class' && c.kind === 'host');
     if (host >= 0) {
       const at = compound[host];
       const inner = at?.type === 'pseudo-class' && at.kind === 'host' ? (at.selectors ?? []) : [];
-      return [...compound.slice(0, host), mark(scope.host), ...inner, ...compound.slice(host + 1)];
+      const attrs = Array.from({ length: count + 1 }, () => mark(scope.host));
+      return [...compound.slice(0, host), ...attrs, ...inner, ...compound.slice(host + 1)];
     }
     for (const c of compound) {
       if (c.type === 'pseudo-class' && ['host-context', 'slotted', 'part'].includes(c.kind))
         throw new Error(`first paint: cannot flatten :${c.kind}() in ${scope.css}`);
     }
-    const where: SelectorComponent = {
-      type: 'pseudo-class',
-      kind: 'where',
-      selectors: [[mark(scope.inside)]],
-    };
+    const attrs = Array.from({ length: count }, () => mark(scope.inside));
     const pseudo = compound.findIndex((c) => c.type === 'pseudo-element');
     return pseudo < 0
-      ? [...compound, where]
-      : [...compound.slice(0, pseudo), where, ...compound.slice(pseudo)];
+      ? [...compound, ...attrs]
+      : [...compound.slice(0, pseudo), ...attrs, ...compound.slice(pseudo)];
   };
   const { code } = transform({
     filename: 'home.css',
     code: new TextEncoder().encode(scope.css),
     minify: true,
+    targets: cssTargets,
     unusedSymbols: [...unusedSymbols],
     visitor: {
       Selector(selector) {
-        const out: Selector = [];
-        let compound: Selector = [];
-        for (const c of selector) {
-          if (c.type === 'combinator' && c.value !== 'pseudo-element') {
-            out.push(...scoped(compound), c);
-            compound = [];
-          } else compound.push(c);
-        }
-        return [...out, ...scoped(compound)];
+        const parts = compoundsOf(selector);
+        return parts.flatMap(({ before, compound }, i) => {
+          const count = i < parts.length - 1 ? 1 : marks - (parts.length - 1);
+          const out = scoped(compound, count);
+          return before ? [before, ...out] : out;
+        });
       },
     },
   });
@@ -207,6 +261,7 @@ function minifyCss(css: string): string {
     filename: 'home.css',
     code: new TextEncoder().encode(css),
     minify: true,
+    targets: cssTargets,
   });
   return new TextDecoder().decode(code);
 }

@@ -351,7 +351,8 @@ describe('Android project: theme and Capacitor config', () => {
       webDir: 'dist',
       backgroundColor: palette.homeBackground,
     });
-    expect(config.server).toBeUndefined();
+    // No url, no cleartext: only the page shown to a WebView too old for the app.
+    expect(Object.keys(config.server ?? {})).toEqual(['errorPath']);
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(config.android?.allowMixedContent).toBeUndefined();
     expect(config.plugins?.SystemBars?.insetsHandling).toBe('native');

@@ -1,0 +1,23 @@
+/**
+ * The oldest Android WebView (Chromium) the app runs on, and the one place that says so: Vite
+ * lowers the app's JavaScript to it, Lightning CSS lowers its styles to it, and Capacitor shows
+ * the "update your WebView" page below it.
+ *
+ * Chromium 64 (January 2018) is where a page of ES modules starts to work: modules came in 61,
+ * `import()` in 63 and `import.meta` (Vite's loader of the app's chunks) in 64. Going lower
+ * would take a second, non-module build of everything. What else the built output needs is
+ * either lowered by the build (class fields and private methods, `?.`, `??`, `??=`, `inset`,
+ * logical margins) or supplied by `src/old_webview.ts` (`globalThis`, `queueMicrotask` from 71,
+ * `Array.prototype.flat` and `toggleAttribute` from 69, all used by Lit). Capacitor's own
+ * bridge script needs ES2017 (Chromium 58); Capacitor's minimum is 55.
+ */
+export const oldestWebView = 64;
+
+/** The newest edition of ECMAScript whose syntax all of Chromium 64 parses. */
+export const ecmaVersion = 2018;
+
+/** Vite's `build.target` (and with it, its CSS target). */
+export const viteTarget = `chrome${oldestWebView}`;
+
+/** Lightning CSS's `targets`: a major version in the top 16 bits. */
+export const cssTargets = { chrome: oldestWebView << 16 };

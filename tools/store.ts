@@ -1,0 +1,164 @@
+/**
+ * What Google Play's store listing asks for, made from the build:
+ *
+ *   npm run store [folder]     (default: store/)
+ *
+ * Phone screenshots of home, a chapter and the privacy statement from a production build with
+ * the simulated test ads, at 1080×1920; the 512×512 icon and the 1024×500 feature graphic from
+ * resources/; app-ads.txt for the developer website; and privacy.html, the privacy statement as
+ * a static page to publish at the listing's privacy policy address. The build settings come
+ * from the environment, as for a release (see build-settings.ts).
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { type BuildSettings, readSettings } from '../build-settings.ts';
+import {
+  privacyStatement,
+  type StatementBlock,
+  type StatementText,
+} from '../src/content/privacy.ts';
+import { chromiumPath, quietChromiumArgs } from './chromium.ts';
+import { serveBuild } from './static_server.ts';
+
+/** A phone at 360×640 CSS pixels and 3 device pixels to each: 1080×1920, 9:16. */
+export const screenshotSize = { width: 360, height: 640, scale: 3 } as const;
+export const iconSize = 512;
+export const featureGraphicSize = { width: 1024, height: 500 } as const;
+
+/** AdMob's line for app-ads.txt: the publisher id of the app id, and Google's certificate id. */
+export function appAdsTxt(adMobAppId: string): string {
+  const publisher = /^ca-app-pub-(\d{16})~\d{10}$/.exec(adMobAppId)?.[1];
+  if (!publisher) throw new Error(`not an AdMob app id: "${adMobAppId}"`);
+  return `google.com, pub-${publisher}, DIRECT, f08c47fec0942fa0\n`;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const isList = (block: StatementBlock): block is readonly StatementText[] => Array.isArray(block);
+
+/** The privacy statement the app shows, as a page of its own with no script. */
+export function privacyPage(settings: BuildSettings): string {
+  const tag = { heading: 'h2', paragraph: 'p', list: 'li', provider: 'li' } as const;
+  const item = (t: StatementText) => {
+    const attrs = t.style === 'provider' ? ' class="provider"' : '';
+    return `<${tag[t.style]}${attrs}>${escapeHtml(t.text)}</${tag[t.style]}>`;
+  };
+  const body = privacyStatement(settings)
+    .map((section) =>
+      section
+        .map((block) => (isList(block) ? `<ul>${block.map(item).join('')}</ul>` : item(block)))
+        .join('\n'),
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tamberlo: Privacy Policy</title>
+<style>body{font-family:system-ui,sans-serif;line-height:1.5;max-width:40em;margin:0 auto;padding:16px}ul{list-style:none;padding:0}.provider{font-weight:700}</style>
+</head>
+<body>
+<h1>Privacy Policy</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+function build(outDir: string): void {
+  // A folder of its own: the build may run beside another of the same checkout.
+  const vite = [
+    'build',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+    '--logLevel',
+    'warn',
+  ];
+  const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', ...vite], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) throw new Error('the build failed');
+}
+
+async function screenshots(root: string, folder: string): Promise<void> {
+  const site = await serveBuild(root);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: quietChromiumArgs,
+  });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: screenshotSize.width, height: screenshotSize.height },
+      deviceScaleFactor: screenshotSize.scale,
+      isMobile: true,
+      hasTouch: true,
+    });
+    // The banner shows as it does for a reader; no interstitial covers the chapter.
+    await page.route('**/test-ads/interstitial.*', (route) => route.abort());
+    const shoot = async (name: string) => {
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: join(folder, name) });
+    };
+    const banner = (p: Page) => p.locator('test-ad-banner').waitFor();
+    await page.goto(site.url);
+    await page.locator('home-page menu-item').nth(10).waitFor();
+    await banner(page);
+    await shoot('phone-1-home.png');
+    await page.locator('home-page menu-item button').first().click();
+    await page.locator('page-1 text-body').waitFor();
+    await shoot('phone-2-chapter.png');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.locator('pp-page').waitFor();
+    await page.getByText('Information Collection and Use').waitFor();
+    await shoot('phone-3-privacy.png');
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+async function images(folder: string): Promise<void> {
+  await sharp('resources/icon.svg')
+    .resize(iconSize, iconSize)
+    .png()
+    .toFile(join(folder, 'icon-512.png'));
+  const { width, height } = featureGraphicSize;
+  const icon = await sharp('resources/icon.svg').resize(360, 360).png().toBuffer();
+  // Play takes a feature graphic without transparency: a 24-bit PNG.
+  await sharp('resources/feature-graphic.svg')
+    .resize(width, height)
+    .composite([{ input: icon, left: 50, top: 70 }])
+    .removeAlpha()
+    .png()
+    .toFile(join(folder, 'feature-graphic.png'));
+}
+
+export async function writeStoreAssets(folder: string): Promise<void> {
+  const settings = readSettings(process.env);
+  mkdirSync(folder, { recursive: true });
+  const root = mkdtempSync(join(tmpdir(), 'tamberlo-store-'));
+  try {
+    build(root);
+    await screenshots(root, folder);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+  await images(folder);
+  writeFileSync(join(folder, 'app-ads.txt'), appAdsTxt(settings.adMobAppId));
+  writeFileSync(join(folder, 'privacy.html'), privacyPage(settings));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const folder = resolve(process.argv[2] ?? 'store');
+  await writeStoreAssets(folder);
+  console.log(`Store listing assets in ${folder}`);
+}

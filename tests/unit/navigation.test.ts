@@ -62,6 +62,9 @@ class FakeTab implements HistoryWindow {
     if (type === 'popstate') this.#popListeners.push(listener);
   }) as HistoryWindow['addEventListener'];
 
+  /** Nothing is drawn over the screens to take a back. */
+  dispatchEvent = (() => true) as HistoryWindow['dispatchEvent'];
+
   /** The reader edits the address. */
   type(hash: string): void {
     const url = new URL(this.current.url);

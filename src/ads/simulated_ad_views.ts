@@ -5,6 +5,7 @@
  */
 
 import { css, html, LitElement } from 'lit';
+import { backOverScreensEvent } from '../navigation.ts';
 import { testAdColor } from '../theme.ts';
 import { type BannerPlacement, bottomEdge } from './ads.ts';
 
@@ -209,7 +210,14 @@ export class TestAdInterstitial extends LitElement {
   open(): void {
     this.renderRoot.querySelector('dialog')?.showModal();
     this.#guard.drawn();
+    addEventListener(backOverScreensEvent, this.#onBack);
   }
+
+  /** Back closes the ad and leaves the screen under it, as it does over an ad on the phone. */
+  #onBack = (event: Event): void => {
+    event.preventDefault();
+    this.#close();
+  };
 
   readonly #guard = new ClickGuard(this);
 
@@ -219,7 +227,7 @@ export class TestAdInterstitial extends LitElement {
   }
 
   override render() {
-    return html`<dialog aria-label="Test ad" @close=${() => this.dispatchEvent(new Event('ad-close'))}>
+    return html`<dialog aria-label="Test ad" @close=${this.#closed}>
       <div class="bar">
         <p class="label">Test ad</p>
         <button class="close" type="button" aria-label="Close" @click=${this.#close}>✕</button>
@@ -232,6 +240,11 @@ export class TestAdInterstitial extends LitElement {
 
   #close = (): void => {
     this.renderRoot.querySelector('dialog')?.close();
+  };
+
+  #closed = (): void => {
+    removeEventListener(backOverScreensEvent, this.#onBack);
+    this.dispatchEvent(new Event('ad-close'));
   };
 }
 

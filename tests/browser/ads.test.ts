@@ -58,6 +58,19 @@ async function tapRepeatedly(page: Page, target: Locator, times: number, gap: nu
   }
 }
 
+/** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
+function focusedIn(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host =
+      el?.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : undefined;
+    // A control whose label is slotted in takes its name from its host.
+    const text = el?.textContent?.trim() || host?.textContent?.trim();
+    return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
+  });
+}
+
 const banner = (page: Page) => page.locator('test-ad-banner');
 const cover = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
@@ -340,18 +353,7 @@ test.describe('ads', () => {
     const seen = watch(page);
     await openHome(page, { interstitials: true });
     await settledLoads(seen);
-    const focused = () =>
-      page.evaluate(() => {
-        let el = document.activeElement;
-        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-        const host =
-          el?.getRootNode() instanceof ShadowRoot
-            ? (el.getRootNode() as ShadowRoot).host
-            : undefined;
-        // A control whose label is slotted in takes its name from its host.
-        const text = el?.textContent?.trim() || host?.textContent?.trim();
-        return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
-      });
+    const focused = () => focusedIn(page);
 
     await card(page, 6).focus();
     await page.keyboard.press('Enter');
@@ -369,6 +371,34 @@ test.describe('ads', () => {
     await expect.poll(focused).toBe('h1 in top-bar: Privacy Policy');
     await page.goBack();
     await expect.poll(focused).toBe('button in raised-button: Privacy Policy');
+  });
+
+  test('browser back over an interstitial closes the ad, as the phone’s back does, and the reader stays on the chapter', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await openHome(page, { interstitials: true });
+    await settledLoads(seen);
+    await card(page, 4).click();
+    await expect(cover(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(cover(page)).toHaveCount(0);
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
+    await expect(page).toHaveURL(/#\/page4$/);
+    await expect.poll(() => focusedIn(page)).toBe(`h1 in top-bar: ${expectedTitles[3]}`);
+    expect(seen.adLines.slice(linesAtStart)).toEqual([
+      'InterstitialAd event opened',
+      'InterstitialAd event impression',
+      'InterstitialAd event closed',
+    ]);
+
+    // With the ad gone, back is back again.
+    await page.goBack();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await expect(page).toHaveURL(/#\/$/);
+    await expect.poll(() => focusedIn(page)).toBe(`button in menu-item: ${expectedTitles[3]}`);
+    expect(seen.errors).toEqual([]);
   });
 
   for (const [what, body, type] of [

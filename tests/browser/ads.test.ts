@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
 import { card, chapterCount, expectedTitles, openHome, topScreen } from './support.ts';
@@ -48,14 +48,91 @@ async function untilArmed(page: Page, view: 'test-ad-banner' | 'test-ad-intersti
   );
 }
 
-/** Taps the centre of an element with a finger, `times` times, `gap` ms apart. */
-async function tapRepeatedly(page: Page, target: Locator, times: number, gap: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  for (let i = 0; i < times; i++) {
-    if (i > 0 && gap > 0) await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gap);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * Touches and keys with the times the browser stamps them with set exactly, so that a busy
+ * machine cannot stretch a double tap: each goes in once its time has come (as late as the
+ * machine makes it), stamped with that time, as a busy phone delivers a reader's input.
+ */
+class StampedInput {
+  readonly #cdp: CDPSession;
+
+  private constructor(cdp: CDPSession) {
+    this.#cdp = cdp;
   }
+
+  static async of(page: Page): Promise<StampedInput> {
+    return new StampedInput(await page.context().newCDPSession(page));
+  }
+
+  /** `times` taps on the centre of `target`, `gap` ms apart, the first now. */
+  async tap(target: Locator, times: number, gap: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const first = Date.now();
+    const hold = Math.min(30, gap / 2);
+    for (let i = 0; i < times; i++) {
+      const at = await this.#when(first + i * gap);
+      await this.#send(
+        'Input.dispatchTouchEvent',
+        { type: 'touchStart', touchPoints: [point] },
+        at,
+      );
+      await this.#send(
+        'Input.dispatchTouchEvent',
+        { type: 'touchEnd', touchPoints: [] },
+        at + hold,
+      );
+    }
+  }
+
+  /** Presses `key` at `time` (ms since the epoch; now if not given); returns that time. */
+  async key(key: 'Enter', time = Date.now()): Promise<number> {
+    const at = await this.#when(time);
+    const keyEvent = { key, code: key, windowsVirtualKeyCode: 13 };
+    await this.#send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...keyEvent }, at);
+    await this.#send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent }, at);
+    return at;
+  }
+
+  /** Waits until `time` has come; returns it. */
+  async #when(time: number): Promise<number> {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
+    return time;
+  }
+
+  async #send(
+    method: 'Input.dispatchTouchEvent' | 'Input.dispatchKeyEvent',
+    params: Record<string, unknown>,
+    at: number,
+  ): Promise<void> {
+    await this.#cdp.send(method, { ...params, timestamp: at / 1000 } as never);
+  }
+}
+
+interface PressesOnAd {
+  pressesOnAd: number[];
+}
+
+/** The presses noted on interstitials since the last call. */
+function takePressesOnAd(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as PressesOnAd).pressesOnAd.splice(0));
+}
+
+/** Notes, for each press that lands on an interstitial, how long after it was drawn. */
+async function notePressesOnAd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as PressesOnAd;
+    w.pressesOnAd = [];
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        const ad = document.querySelector('test-ad-interstitial');
+        if (ad && e.composedPath().includes(ad)) w.pressesOnAd.push(e.timeStamp - ad.drawnAt);
+      },
+      { capture: true },
+    );
+  });
 }
 
 /** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
@@ -291,60 +368,76 @@ test.describe('ads', () => {
     expect(seen.errors).toEqual([]);
   });
 
-  test('a tap the reader aimed at a card, or a tap in the ad’s first moments, never clicks it', async ({
+  // A reader tapping a card 2 to 5 times, at once or at the pace of a double tap and a little
+  // slower: the later presses land on the ad the first one opened. Each press card by card.
+  for (const presses of [2, 3, 4, 5]) {
+    test(`${presses} presses on a card, 0 to 350 ms apart, never click the ad it opens; a tap of the reader's own later does`, async ({
+      page,
+    }) => {
+      const seen = watch(page);
+      await openHome(page, { interstitials: true });
+      await settledLoads(seen);
+      const input = await StampedInput.of(page);
+      await notePressesOnAd(page);
+      const ofBursts: number[] = [];
+      const clicks = () => seen.adLines.filter((l) => l === 'InterstitialAd event clicked').length;
+      for (const [i, gap] of [0, 120, 250, 300, 350].entries()) {
+        const n = i + 1;
+        await input.tap(card(page, n), presses, gap);
+        await expect(cover(page)).toBeVisible();
+        await expect(topScreen(page)).toHaveJSProperty('localName', `page-${n}`);
+        // Later, on its own, a press clicks: after the burst's clicks, had there been any.
+        await untilArmed(page, 'test-ad-interstitial');
+        ofBursts.push(...(await takePressesOnAd(page)));
+        await input.tap(page.locator('test-ad-interstitial .creative'), 1, 0);
+        await expect.poll(clicks).toBeGreaterThan(i);
+        expect(clicks(), `${presses} presses ${gap} ms apart`).toBe(i + 1);
+        await takePressesOnAd(page);
+        await page.keyboard.press('Escape');
+        await expect(cover(page)).toHaveCount(0);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.locator('home-page')).toBeVisible();
+      }
+      // The probe measured: presses of the bursts landed on the ads, and from the third press
+      // on, some came later than the ad's first half second.
+      expect(ofBursts.length).toBeGreaterThan(0);
+      if (presses >= 3) expect(Math.max(...ofBursts)).toBeGreaterThan(500);
+      expect(
+        count(seen.adLines.slice(linesAtStart).filter((l) => !/clicked|leftApp/.test(l))),
+      ).toEqual({
+        'InterstitialAd event opened': 5,
+        'InterstitialAd event impression': 5,
+        'InterstitialAd event closed': 5,
+      });
+    });
+  }
+
+  test('Enter pressed twice on a card never closes the ad it opens; pressed again later, it does', async ({
     page,
   }) => {
     const seen = watch(page);
     await openHome(page, { interstitials: true });
     await settledLoads(seen);
-    // [card, taps, ms between them]: a double tap at once, quick and slow, and a triple tap.
-    const cases: [number, number, number][] = [
-      [1, 2, 0],
-      [2, 2, 120],
-      [3, 2, 250],
-      [4, 3, 150],
-    ];
-    // Notes, for each press that lands on an interstitial, how long after it came on screen:
-    // a runner slowed down may press later than it meant, and a late press may click.
-    await page.evaluate(() => {
-      const w = window as unknown as { drawnAt: number; pressesOnAd: number[] };
-      w.pressesOnAd = [];
-      new MutationObserver(() => {
-        if (document.querySelector('test-ad-interstitial')) w.drawnAt ??= performance.now();
-        else w.drawnAt = Number.NaN;
-      }).observe(document.body, { childList: true });
-      addEventListener('pointerdown', (e) => {
-        if (e.composedPath().some((n) => (n as Element).localName === 'test-ad-interstitial'))
-          w.pressesOnAd.push(e.timeStamp - w.drawnAt);
-      });
-    });
-    for (const [n, taps, gap] of cases) {
-      await page.evaluate(() => {
-        (window as unknown as { drawnAt?: number }).drawnAt = undefined;
-      });
-      await tapRepeatedly(page, card(page, n), taps, gap);
-      await expect(cover(page)).toBeVisible();
-      await expect(topScreen(page)).toHaveJSProperty('localName', `page-${n}`);
-      await page.keyboard.press('Escape');
-      await expect(cover(page)).toHaveCount(0);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.locator('home-page')).toBeVisible();
-    }
-    const presses = await page.evaluate(
-      () => (window as unknown as { pressesOnAd: number[] }).pressesOnAd,
-    );
-    // The later taps of the slower double taps and the triple tap land on the ad just drawn.
-    const early = presses.filter((ms) => ms < 450);
-    expect(early.length).toBeGreaterThanOrEqual(3);
-    const clicks = seen.adLines.filter((l) => l === 'InterstitialAd event clicked');
-    expect(clicks.length).toBeLessThanOrEqual(presses.length - early.length);
-    expect(
-      count(seen.adLines.slice(linesAtStart).filter((l) => !/clicked|leftApp/.test(l))),
-    ).toEqual({
-      'InterstitialAd event opened': 4,
-      'InterstitialAd event impression': 4,
-      'InterstitialAd event closed': 4,
-    });
+    const input = await StampedInput.of(page);
+    await card(page, 6).focus();
+    const first = await input.key('Enter');
+    await expect(cover(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    await input.key('Enter', first + 80);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    await expect(cover(page)).toBeVisible();
+    expect(answersTo(await adsRecord(page), 7)).not.toContain('closed');
+
+    await untilArmed(page, 'test-ad-interstitial');
+    await input.key('Enter');
+    await expect(cover(page)).toHaveCount(0);
+    expect(answersTo(await adsRecord(page), 7)).toEqual([
+      'loaded',
+      'opened',
+      'impression',
+      'closed',
+    ]);
+    await expect.poll(() => focusedIn(page)).toBe(`h1 in top-bar: ${expectedTitles[5]}`);
   });
 
   test('focus: a chapter takes it on its heading, gets it back when its ad closes, and Back returns it to the card', async ({

@@ -98,7 +98,9 @@ test.describe('web app', () => {
     });
     const problems: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(m.text());
+      // These tests' browser blocks service workers (playwright.config.ts), and the app says so.
+      const blocked = m.text().startsWith('Tamberlo will not read offline:');
+      if (m.type() === 'error' && !blocked) problems.push(m.text());
     });
     page.on('pageerror', (e) => problems.push(String(e)));
     await page.addInitScript(() => {

@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
@@ -133,6 +136,35 @@ async function notePressesOnAd(page: Page): Promise<void> {
       { capture: true },
     );
   });
+}
+
+/** The build in dist/, served as a host serves it, with each test creative `delay` ms late. */
+async function serveSlowCreatives(delay: number): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    if (path.startsWith('/test-ads/')) await new Promise((resolve) => setTimeout(resolve, delay));
+    const file = join('dist', path === '/' ? 'index.html' : path);
+    try {
+      const body = await readFile(file);
+      const type = { '.html': 'text/html', '.js': 'text/javascript', '.svg': 'image/svg+xml' }[
+        extname(file)
+      ];
+      response.writeHead(200, { 'content-type': type ?? 'application/octet-stream' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (typeof address !== 'object' || !address) throw new Error('the server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 /** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
@@ -514,6 +546,26 @@ test.describe('ads', () => {
       expect(seen.errors).toEqual([]);
     });
   }
+
+  test('creatives five seconds slow all load: no ad waits for another ad’s request', async ({
+    page,
+  }) => {
+    // Served by a host of its own, so that the browser's six connections to one host are what
+    // they are for a reader.
+    const host = await serveSlowCreatives(5_000);
+    try {
+      const seen = watch(page);
+      await page.goto(host.url);
+      await expect.poll(() => seen.adLines.length, { timeout: 20_000 }).toBe(linesAtStart);
+      expect(count(seen.adLines)).toEqual({
+        'BannerAd event loaded': 1,
+        'BannerAd event impression': 1,
+        'InterstitialAd event loaded': chapterCount,
+      });
+    } finally {
+      await host.close();
+    }
+  });
 
   test('a creative that never comes fails to load after ten seconds, once', async ({ page }) => {
     const seen = watch(page);

@@ -288,11 +288,14 @@ test.describe('ads', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(cover(page)).toHaveCount(0);
     await expect(topScreen(page).locator('top-bar h1')).toHaveText(expectedTitles[3] ?? '');
-    expect(seen.adLines.slice(linesAtStart)).toEqual([
-      'InterstitialAd event opened',
-      'InterstitialAd event impression',
-      'InterstitialAd event closed',
-    ]);
+    // Console lines reach the test a moment after the page writes them.
+    await expect
+      .poll(() => seen.adLines.slice(linesAtStart))
+      .toEqual([
+        'InterstitialAd event opened',
+        'InterstitialAd event impression',
+        'InterstitialAd event closed',
+      ]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await card(page, 4).click();
@@ -463,12 +466,10 @@ test.describe('ads', () => {
     await untilArmed(page, 'test-ad-interstitial');
     await input.key('Enter');
     await expect(cover(page)).toHaveCount(0);
-    expect(answersTo(await adsRecord(page), 7)).toEqual([
-      'loaded',
-      'opened',
-      'impression',
-      'closed',
-    ]);
+    // The dialog says it has closed in a task of its own, after it is gone from the screen.
+    await expect
+      .poll(async () => answersTo(await adsRecord(page), 7))
+      .toEqual(['loaded', 'opened', 'impression', 'closed']);
     await expect.poll(() => focusedIn(page)).toBe(`h1 in top-bar: ${expectedTitles[5]}`);
   });
 
@@ -487,7 +488,7 @@ test.describe('ads', () => {
     await page.keyboard.press('Escape');
     await expect(cover(page)).toHaveCount(0);
     await expect.poll(focused).toBe(`h1 in top-bar: ${expectedTitles[5]}`);
-    expect(seen.adLines.at(-1)).toBe('InterstitialAd event closed');
+    await expect.poll(() => seen.adLines.at(-1)).toBe('InterstitialAd event closed');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(focused).toBe(`button in menu-item: ${expectedTitles[5]}`);
@@ -512,11 +513,13 @@ test.describe('ads', () => {
     await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
     await expect(page).toHaveURL(/#\/page4$/);
     await expect.poll(() => focusedIn(page)).toBe(`h1 in top-bar: ${expectedTitles[3]}`);
-    expect(seen.adLines.slice(linesAtStart)).toEqual([
-      'InterstitialAd event opened',
-      'InterstitialAd event impression',
-      'InterstitialAd event closed',
-    ]);
+    await expect
+      .poll(() => seen.adLines.slice(linesAtStart))
+      .toEqual([
+        'InterstitialAd event opened',
+        'InterstitialAd event impression',
+        'InterstitialAd event closed',
+      ]);
 
     // With the ad gone, back is back again.
     await page.goBack();

@@ -151,8 +151,9 @@ export class NavigationStack {
     }
     const routes = this.#routesAt(index, routesOf(state));
     if (!routes) {
-      // A jump this stack cannot rebuild: back to the entry of the screen on top.
-      this.#window.history.go(top - index);
+      // A jump this stack cannot rebuild: back to the entry of the screen on top (go(0) would
+      // reload).
+      if (index !== top) this.#window.history.go(top - index);
       return;
     }
     // Screens the entry shares with the stack stay; those above go, and any of the entry's

@@ -162,4 +162,27 @@ describe('navigation stack', () => {
     await settle();
     expect([shown(), address()]).toEqual([['/', '/page3', '/pp'], '#/pp']);
   });
+
+  test('a jump to an entry whose screens cannot be known goes back to the screen on top', async () => {
+    const before = new FakeTab();
+    // Entries of a build that recorded no routes, and one that names a route no longer there.
+    before.entries = [
+      { state: { tamberloIndex: 0 }, url: 'https://app.test/#/' },
+      { state: { tamberloIndex: 1 }, url: 'https://app.test/#/page3' },
+      { state: { tamberloIndex: 2 }, url: 'https://app.test/#/pp' },
+      {
+        state: { tamberloIndex: 3, tamberloRoutes: ['/', '/page3', '/pp', '/page9'] },
+        url: 'https://app.test/#/page9',
+      },
+    ];
+    before.index = 3;
+    const { shown, address } = setUp(before);
+    await settle();
+    for (const steps of [2, 3]) {
+      tab.history.go(steps);
+      await settle();
+      await settle();
+      expect([shown(), address(), tab.index], `go(${steps})`).toEqual([['/'], '#/', 0]);
+    }
+  });
 });

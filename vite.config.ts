@@ -27,6 +27,29 @@ function warnAboutPlaceholders(): Plugin {
   };
 }
 
+/**
+ * `vite build` makes the production build whatever NODE_ENV the shell or a tool left behind:
+ * with NODE_ENV=development Vite would compile the offline copy out and run Lit in dev mode,
+ * and say nothing. (Vite reads NODE_ENV after the config hooks, so setting it here holds.)
+ */
+function productionBuild(): Plugin {
+  return {
+    name: 'tamberlo-production-build',
+    apply: 'build',
+    config() {
+      process.env.NODE_ENV = 'production';
+    },
+  };
+}
+
+/** Where the app is served from. */
+const base = '/';
+
+/** The app's own page, at the base path or as its index.html: all the service worker answers. */
+const appPage = new RegExp(
+  `^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:index\\.html)?(?:\\?.*)?$`,
+);
+
 /** Writes the page (tools/page_html.ts): its colours, and in a build its first paint and policy. */
 function page(): Plugin {
   let building = false;
@@ -55,6 +78,7 @@ export const frameHeaders = {
 };
 
 export default defineConfig({
+  base,
   define,
   server: { headers: frameHeaders },
   preview: { headers: frameHeaders },
@@ -71,6 +95,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    productionBuild(),
     warnAboutPlaceholders(),
     page(),
     VitePWA({
@@ -108,8 +133,10 @@ export default defineConfig({
         // without one they fail as real ads would.
         globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
         globIgnores: ['test-ads/**'],
+        // Only the app's own page comes from the copy: a host may serve other pages beside the
+        // app (an about page, a blog), and those stay the network's.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/test-ads\//],
+        navigateFallbackAllowlist: [appPage],
         runtimeCaching: [{ urlPattern: /\/test-ads\//, handler: 'NetworkOnly' }],
         cleanupOutdatedCaches: true,
         skipWaiting: true,

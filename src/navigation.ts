@@ -22,7 +22,17 @@ export interface StackEntry {
 }
 
 /** What the stack needs of the browser window: its address, its history, its popstate. */
-export type HistoryWindow = Pick<Window, 'location' | 'history' | 'addEventListener'>;
+export type HistoryWindow = Pick<
+  Window,
+  'location' | 'history' | 'addEventListener' | 'dispatchEvent'
+>;
+
+/**
+ * Fired on the window, cancelable, when browser back is about to pop a screen. Something drawn
+ * over the screens (a full-screen ad) cancels it and closes instead, as the phone's back
+ * closes what covers the app: the screens, and their address, stay.
+ */
+export const backOverScreensEvent = 'tamberlo-back';
 
 const hasOwn = (object: object, key: string): boolean =>
   // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn came in Chromium 93, after the oldest WebView the app runs on (tools/browser_target.ts).
@@ -45,6 +55,8 @@ export function popRoute(source: EventTarget): void {
 
 interface HistoryState {
   readonly tamberloIndex: number;
+  /** The stack's routes at this entry, bottom first, so that a jump of any length rebuilds it. */
+  readonly tamberloRoutes?: readonly string[];
 }
 
 /** The stack position a history entry of ours stands for; undefined for any other entry. */
@@ -54,6 +66,12 @@ function indexOf(state: unknown): number | undefined {
     return Number.isInteger(index) && index >= 0 ? index : undefined;
   }
   return undefined;
+}
+
+/** The routes a history entry of ours records; undefined when it records none. */
+function routesOf(state: unknown): readonly unknown[] | undefined {
+  const routes = (state as HistoryState).tamberloRoutes;
+  return Array.isArray(routes) ? routes : undefined;
 }
 
 /**
@@ -92,9 +110,9 @@ export class NavigationStack {
     // would spend on nothing. History cannot drop the entries above; they keep their screens'
     // addresses, so forward rebuilds those screens as it always does.
     const leftBehind = indexOf(history.state) ?? 0;
-    if (leftBehind > 0) history.go(-leftBehind);
-    else history.replaceState({ tamberloIndex: 0 } satisfies HistoryState, '', this.#address('/'));
     this.#entries = [this.#build('/')];
+    if (leftBehind > 0) history.go(-leftBehind);
+    else history.replaceState(this.#state(), '', this.#address('/'));
     host.addEventListener(pushEvent, (event) => this.push(routeOf(event)));
     host.addEventListener(popEvent, () => this.back());
     this.#window.addEventListener('popstate', (event) => this.#onPopState(event.state));
@@ -104,8 +122,7 @@ export class NavigationStack {
   /** Builds a new screen for `route` and puts it on top. */
   push(route: string): void {
     this.#pushScreen(route);
-    const state: HistoryState = { tamberloIndex: this.#entries.length - 1 };
-    this.#window.history.pushState(state, '', this.#address(route));
+    this.#window.history.pushState(this.#state(), '', this.#address(route));
     this.#onChange();
   }
 
@@ -129,17 +146,47 @@ export class NavigationStack {
       return;
     }
     const top = this.#entries.length - 1;
-    if (index < top) {
-      this.#entries.length = Math.max(index + 1, 1);
-      this.#onChange();
-    } else if (index === top + 1) {
-      // Browser forward: the screen is built anew, as on every push.
-      const route = this.#routeInAddress();
-      if (this.#isPushable(route)) {
-        this.#pushScreen(route);
-        this.#onChange();
-      }
+    if (
+      index < top &&
+      !this.#window.dispatchEvent(new Event(backOverScreensEvent, { cancelable: true }))
+    ) {
+      this.#window.history.go(top - index);
+      return;
     }
+    const routes = this.#routesAt(index, routesOf(state));
+    if (!routes) {
+      // A jump this stack cannot rebuild: back to the entry of the screen on top (go(0) would
+      // reload).
+      if (index !== top) this.#window.history.go(top - index);
+      return;
+    }
+    // Screens the entry shares with the stack stay; those above go, and any of the entry's
+    // above them are built anew, as on every push (browser forward, history.go(3)).
+    let kept = 0;
+    while (kept < this.#entries.length && this.#entries[kept]?.route === routes[kept]) kept++;
+    if (kept === this.#entries.length && kept === routes.length) return;
+    this.#entries.length = kept;
+    for (const route of routes.slice(kept)) this.#pushScreen(route);
+    this.#onChange();
+  }
+
+  /**
+   * The routes of the stack at history entry `index`: those it records, or, from an entry that
+   * records none, the stack's own below it, and one step forward the route in the address.
+   */
+  #routesAt(
+    index: number,
+    recorded: readonly unknown[] | undefined,
+  ): readonly string[] | undefined {
+    const own = this.#entries.map((e) => e.route);
+    const routes =
+      recorded ??
+      (index === own.length ? [...own, this.#routeInAddress()] : own.slice(0, index + 1));
+    const sound =
+      routes.length === index + 1 &&
+      routes[0] === '/' &&
+      routes.slice(1).every((route) => typeof route === 'string' && this.#isPushable(route));
+    return sound ? (routes as readonly string[]) : undefined;
   }
 
   /**
@@ -154,8 +201,7 @@ export class NavigationStack {
       return;
     }
     this.#pushScreen(route);
-    const state: HistoryState = { tamberloIndex: this.#entries.length - 1 };
-    this.#window.history.replaceState(state, '', this.#address(route));
+    this.#window.history.replaceState(this.#state(), '', this.#address(route));
     this.#onChange();
   }
 
@@ -163,8 +209,22 @@ export class NavigationStack {
     this.#entries.push(this.#build(route));
   }
 
+  /** The history state of the stack as it stands. */
+  #state(): HistoryState {
+    return {
+      tamberloIndex: this.#entries.length - 1,
+      tamberloRoutes: this.#entries.map((e) => e.route),
+    };
+  }
+
+  /** The address's route; an escape that does not decode (#%) leaves it as typed, no route. */
   #routeInAddress(): string {
-    return decodeURIComponent(this.#window.location.hash.slice(1));
+    const text = this.#window.location.hash.slice(1);
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
   }
 
   /** Every route but home's: home is the stack's bottom, built once. */

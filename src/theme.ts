@@ -35,6 +35,9 @@ export const inset = {
  */
 export const closingGap = css`calc(80px + ${inset.bottom})`;
 
+/** What the banner (50 high, above the navigation bar) covers of the bottom of every screen. */
+export const bannerClearance = css`calc(50px + ${inset.bottom})`;
+
 /**
  * The widest a screen's content grows, centred, on a tablet or in a wide window: about 70
  * characters of the 17-px chapter text a line. A phone, up to about 600 wide, never reaches it.
@@ -58,6 +61,8 @@ export const screenStyles = css`
     overflow-y: auto;
     overscroll-behavior: contain;
     -webkit-overflow-scrolling: touch;
+    /* Focus scrolls what it lands on clear of the banner laid over the screen. */
+    scroll-padding-bottom: ${bannerClearance};
   }
 `;
 

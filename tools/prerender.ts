@@ -13,6 +13,9 @@ export async function loadThroughVite<Module, Result>(
   use: (module: Module) => Promise<Result> | Result,
   define: Record<string, string> = {},
 ): Promise<Result> {
+  // Vite's dev server sets NODE_ENV to development when nothing has set it, for the whole
+  // process: put it back after, or every build this process starts later is a dev build.
+  const nodeEnv = process.env.NODE_ENV;
   const server = await createServer({
     root,
     configFile: false,
@@ -28,6 +31,8 @@ export async function loadThroughVite<Module, Result>(
     return await use((await server.ssrLoadModule(path)) as Module);
   } finally {
     await server.close();
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }
 

@@ -5,28 +5,73 @@
  */
 
 import { css, html, LitElement } from 'lit';
+import { backOverScreensEvent } from '../navigation.ts';
 import { testAdColor } from '../theme.ts';
 import { type BannerPlacement, bottomEdge } from './ads.ts';
 
 /**
- * How long an ad ignores taps once it is on screen. A tap meant for the app that lands on an
- * ad drawn under the finger (the second tap of a double tap on a card, which Android counts
- * up to 300 ms apart, or a third) is not a click on the ad; ad services discard such taps as
- * accidental, and so do these. Half a second covers them and is too short for a reader who
- * means to tap the ad to notice.
+ * How long an ad must have been on screen before a burst of presses that begins then can
+ * click it: less than that, and the reader aimed at what was there before.
  */
 export const clickGuardMs = 500;
 
 /**
- * Tells a tap on an ad from a tap meant for the app: only a press that began once the ad had
- * been on screen for `clickGuardMs` clicks it. A keyboard press (no pointer) counts after the
- * same wait.
+ * Presses less than this apart are one burst: a double or triple tap, a key pressed twice. Android
+ * counts a second tap up to 300 ms after the first as a double tap; a reader tapping on, or a
+ * busy phone delivering the taps late, is slower, so half a second.
+ */
+export const burstGapMs = 500;
+
+/**
+ * Every press in the window (a finger, a pen or a mouse button going down, a key going down),
+ * by the time the browser stamped it, grouped into bursts. Listening from before any ad is
+ * drawn, it knows the burst that began on the card under the finger.
+ */
+class Presses {
+  /** The latest press: its time, the time its burst began, and when it was handled. */
+  at = Number.NEGATIVE_INFINITY;
+  burstBegan = Number.NEGATIVE_INFINITY;
+  handledAt = Number.NEGATIVE_INFINITY;
+  /** A key held down, repeating. */
+  repeat = false;
+  #kind = '';
+
+  constructor() {
+    const options = { capture: true, passive: true };
+    addEventListener('pointerdown', (e) => this.#pressed(e.timeStamp, 'pointer', false), options);
+    addEventListener(
+      'keydown',
+      (e) => this.#pressed(e.timeStamp, `key ${e.key}`, e.repeat),
+      options,
+    );
+  }
+
+  #pressed(at: number, kind: string, repeat: boolean): void {
+    // A finger after a finger, or the same key again, soon after: the same burst.
+    const same = kind === this.#kind && (repeat || at - this.at <= burstGapMs);
+    if (!same) this.burstBegan = at;
+    this.at = at;
+    this.#kind = kind;
+    this.repeat = repeat;
+    this.handledAt = performance.now();
+  }
+}
+
+const presses = new Presses();
+
+/**
+ * Tells a press on an ad from one meant for the app. The ad's own content clicks only for a
+ * burst of presses that began once the ad had been on screen for `clickGuardMs`: never the
+ * later taps of a double or triple tap on a card, however long the burst goes on. Its close
+ * control takes every tap, and a key that comes after that time or begins a burst of its own,
+ * but never a key pressed twice (the second Enter of a double press on a card would close an
+ * ad the reader never saw). A click no press led to (a screen reader's) counts once the ad is
+ * drawn.
  */
 class ClickGuard {
   readonly #ad: EventTarget;
-  /** From when a press clicks the ad (performance.now() time); never before it is drawn. */
-  armedAt = Number.POSITIVE_INFINITY;
-  #pressedAt = Number.NEGATIVE_INFINITY;
+  /** When the ad was drawn (performance.now() time); never, until it is. */
+  drawnAt = Number.POSITIVE_INFINITY;
 
   /** `ad`: the view that says `ad-click` for each click that counts. */
   constructor(ad: EventTarget) {
@@ -35,21 +80,38 @@ class ClickGuard {
 
   /** The ad is on screen from now on. */
   drawn(): void {
-    this.armedAt = performance.now() + clickGuardMs;
+    this.drawnAt = performance.now();
   }
 
-  pressed = (event: PointerEvent): void => {
-    this.#pressedAt = event.timeStamp;
-  };
+  /** From when a new press clicks the ad (performance.now() time), with no press in between. */
+  get armedAt(): number {
+    const seen = this.drawnAt + clickGuardMs;
+    return presses.burstBegan >= seen ? seen : Math.max(seen, presses.at + burstGapMs);
+  }
 
-  /** A click on the ad's view: passed on as `ad-click` if it is the reader's click on the ad. */
+  /** A click on the ad's content: passed on as `ad-click` if the reader meant the ad. */
   clicked = (event: MouseEvent): void => {
-    if (event.timeStamp < this.armedAt) return;
-    // detail 0: a click from the keyboard, with no press of a pointer before it.
-    if (event.detail === 0 || this.#pressedAt >= this.armedAt) {
+    if (presses.burstBegan >= this.drawnAt + clickGuardMs || this.#unpressed(event)) {
       this.#ad.dispatchEvent(new Event('ad-click'));
     }
   };
+
+  /** Whether a click on the ad's close control is the reader's. */
+  closes(event: MouseEvent): boolean {
+    // A finger lands on the small control only when aimed at it: the reader's way out.
+    if (event.detail > 0 || this.#unpressed(event)) return true;
+    const late = presses.at >= this.drawnAt + clickGuardMs && !presses.repeat;
+    return late || presses.burstBegan >= this.drawnAt;
+  }
+
+  /** A click from no pointer (detail 0) with no press just before it, on an ad on screen. */
+  #unpressed(event: MouseEvent): boolean {
+    return (
+      event.detail === 0 &&
+      performance.now() - presses.handledAt > burstGapMs &&
+      performance.now() >= this.drawnAt
+    );
+  }
 }
 
 export class TestAdBanner extends LitElement {
@@ -116,7 +178,7 @@ export class TestAdBanner extends LitElement {
   }
 
   override render() {
-    return html`<button type="button" @pointerdown=${this.#guard.pressed} @click=${this.#guard.clicked}>
+    return html`<button type="button" @click=${this.#guard.clicked}>
       <img src=${this.creative} alt="Test ad" width="320" height="50" />
     </button>`;
   }
@@ -209,7 +271,14 @@ export class TestAdInterstitial extends LitElement {
   open(): void {
     this.renderRoot.querySelector('dialog')?.showModal();
     this.#guard.drawn();
+    addEventListener(backOverScreensEvent, this.#onBack);
   }
+
+  /** Back closes the ad and leaves the screen under it, as it does over an ad on the phone. */
+  #onBack = (event: Event): void => {
+    event.preventDefault();
+    this.#close();
+  };
 
   readonly #guard = new ClickGuard(this);
 
@@ -218,20 +287,34 @@ export class TestAdInterstitial extends LitElement {
     return this.#guard.armedAt;
   }
 
+  /** When it was drawn (performance.now() time). */
+  get drawnAt(): number {
+    return this.#guard.drawnAt;
+  }
+
   override render() {
-    return html`<dialog aria-label="Test ad" @close=${() => this.dispatchEvent(new Event('ad-close'))}>
+    return html`<dialog aria-label="Test ad" @close=${this.#closed}>
       <div class="bar">
         <p class="label">Test ad</p>
-        <button class="close" type="button" aria-label="Close" @click=${this.#close}>✕</button>
+        <button class="close" type="button" aria-label="Close" @click=${this.#closeClicked}>✕</button>
       </div>
-      <button class="creative" type="button" @pointerdown=${this.#guard.pressed} @click=${this.#guard.clicked}>
+      <button class="creative" type="button" @click=${this.#guard.clicked}>
         <img src=${this.creative} alt="A simulated test ad: no real advertiser" width="320" height="480" />
       </button>
     </dialog>`;
   }
 
+  #closeClicked = (event: MouseEvent): void => {
+    if (this.#guard.closes(event)) this.#close();
+  };
+
   #close = (): void => {
     this.renderRoot.querySelector('dialog')?.close();
+  };
+
+  #closed = (): void => {
+    removeEventListener(backOverScreensEvent, this.#onBack);
+    this.dispatchEvent(new Event('ad-close'));
   };
 }
 

@@ -68,6 +68,8 @@ export class SimulatedAdsService implements AdsPlatform {
   readonly record: SimulatedAdsEntry[] = [];
   readonly #states = new WeakMap<Ad, AdState>();
   readonly #base: string;
+  /** The request for each creative while it is under way, shared by every ad that loads it. */
+  readonly #requests = new Map<string, Promise<Blob | undefined>>();
 
   /** `base`: the folder the creatives are fetched from. */
   constructor(base = `${import.meta.env.BASE_URL}test-ads/`) {
@@ -131,22 +133,41 @@ export class SimulatedAdsService implements AdsPlatform {
    * error status, or a body that is not an image the browser can draw.
    */
   async #fetchCreative(ad: Ad): Promise<string | undefined> {
-    let url: string | undefined;
-    const late = new AbortController();
-    const timer = setTimeout(() => late.abort(), creativeTimeoutMs);
+    const blob = await this.#request(this.#base + creativeFiles[ad.kind]);
+    if (!blob) return undefined;
+    const url = URL.createObjectURL(blob);
     try {
-      const response = await fetch(this.#base + creativeFiles[ad.kind], {
-        cache: 'no-store',
-        signal: late.signal,
-      });
-      if (!response.ok) return undefined;
-      url = URL.createObjectURL(await response.blob());
       const image = new Image();
       image.src = url;
       await image.decode();
       return url;
     } catch {
-      if (url) URL.revokeObjectURL(url);
+      URL.revokeObjectURL(url);
+      return undefined;
+    }
+  }
+
+  /**
+   * One request for a creative at a time, whatever the number of ads that load it: a browser
+   * opens six connections to a host, and twelve requests at once left six waiting for the
+   * first ones, their time running out before they had started.
+   */
+  #request(address: string): Promise<Blob | undefined> {
+    let request = this.#requests.get(address);
+    if (!request) {
+      request = this.#fetchBody(address).finally(() => this.#requests.delete(address));
+      this.#requests.set(address, request);
+    }
+    return request;
+  }
+
+  async #fetchBody(address: string): Promise<Blob | undefined> {
+    const late = new AbortController();
+    const timer = setTimeout(() => late.abort(), creativeTimeoutMs);
+    try {
+      const response = await fetch(address, { cache: 'no-store', signal: late.signal });
+      return response.ok ? await response.blob() : undefined;
+    } catch {
       return undefined;
     } finally {
       clearTimeout(timer);

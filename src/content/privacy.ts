@@ -1,13 +1,22 @@
 /**
  * The privacy statement's wording. The publisher's name and contact address are settings of
- * the build; they are passed in and always shown as plain text.
+ * the build; they are passed in and always shown as plain text, each kept apart from the
+ * words around it.
  */
 
 export type StatementStyle = 'heading' | 'paragraph' | 'list' | 'provider';
 
+/** A value of the build within the wording. */
+export interface SettingValue {
+  readonly setting: string;
+}
+
+/** Words of the statement, or a value of the build among them. */
+export type Inline = string | SettingValue;
+
 export interface StatementText {
   readonly style: StatementStyle;
-  readonly text: string;
+  readonly text: string | readonly Inline[];
 }
 
 /** Texts that stand together without gaps between them (a list). */
@@ -23,6 +32,15 @@ export interface Publisher {
 
 const heading = (text: string): StatementText => ({ style: 'heading', text });
 const paragraph = (text: string): StatementText => ({ style: 'paragraph', text });
+
+/** A paragraph with values of the build in it: paragraphWith`${name} built…`. */
+function paragraphWith(words: TemplateStringsArray, ...values: string[]): StatementText {
+  const text = words.flatMap((part, i): Inline[] => {
+    const value = values[i];
+    return [...(part ? [part] : []), ...(value === undefined ? [] : [{ setting: value }])];
+  });
+  return { style: 'paragraph', text };
+}
 const list = (...items: string[]): StatementText[] =>
   items.map((text) => ({ style: 'list', text }));
 const providers = (...items: string[]): StatementText[] =>
@@ -31,9 +49,7 @@ const providers = (...items: string[]): StatementText[] =>
 export function privacyStatement({ publisherName, contactEmail }: Publisher): StatementSection[] {
   return [
     [
-      paragraph(
-        `${publisherName} built the Tamberlo app as an ad-supported app. ${publisherName} provides this service at no cost, and it is intended for use as is.`,
-      ),
+      paragraphWith`${publisherName} built the Tamberlo app as an ad-supported app. ${publisherName} provides this service at no cost, and it is intended for use as is.`,
       paragraph(
         'This page tells visitors about our policies on collecting, using and disclosing personal information, for anyone who decides to use our service.',
       ),
@@ -108,9 +124,7 @@ export function privacyStatement({ publisherName, contactEmail }: Publisher): St
     ],
     [
       heading('Contact Us'),
-      paragraph(
-        `If you have any questions or suggestions about this privacy policy, do not hesitate to contact us at ${contactEmail}.`,
-      ),
+      paragraphWith`If you have any questions or suggestions about this privacy policy, do not hesitate to contact us at ${contactEmail}.`,
     ],
   ];
 }

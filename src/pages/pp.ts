@@ -1,5 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import {
+  type Inline,
   privacyStatement,
   type StatementBlock,
   type StatementSection,
@@ -91,10 +92,19 @@ const gap = (kind: string) => html`<div class=${kind}></div>`;
 
 function entry(block: StatementBlock) {
   if (isGroup(block))
-    return html`<ul>${block.map((item) => html`<li class=${item.style}>${item.text}</li>`)}</ul>`;
+    return html`<ul>${block.map((item) => html`<li class=${item.style}>${words(item.text)}</li>`)}</ul>`;
   return block.style === 'heading'
-    ? html`<h2 class="heading">${block.text}</h2>`
-    : html`<p class=${block.style}>${block.text}</p>`;
+    ? html`<h2 class="heading">${words(block.text)}</h2>`
+    : html`<p class=${block.style}>${words(block.text)}</p>`;
+}
+
+/**
+ * A value of the build in its own bidi isolate: a name in Arabic script, or a right-to-left
+ * override pasted in with it, turns only the value around, never the words beside it.
+ */
+function words(text: string | readonly Inline[]) {
+  if (typeof text === 'string') return text;
+  return text.map((part) => (typeof part === 'string' ? part : html`<bdi>${part.setting}</bdi>`));
 }
 
 function isGroup(block: StatementBlock): block is readonly StatementText[] {

@@ -1,4 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
 import { card, chapterCount, expectedTitles, openHome, topScreen } from './support.ts';
@@ -48,14 +51,133 @@ async function untilArmed(page: Page, view: 'test-ad-banner' | 'test-ad-intersti
   );
 }
 
-/** Taps the centre of an element with a finger, `times` times, `gap` ms apart. */
-async function tapRepeatedly(page: Page, target: Locator, times: number, gap: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  for (let i = 0; i < times; i++) {
-    if (i > 0 && gap > 0) await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gap);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * Touches and keys with the times the browser stamps them with set exactly, so that a busy
+ * machine cannot stretch a double tap: each goes in once its time has come (as late as the
+ * machine makes it), stamped with that time, as a busy phone delivers a reader's input.
+ */
+class StampedInput {
+  readonly #cdp: CDPSession;
+
+  private constructor(cdp: CDPSession) {
+    this.#cdp = cdp;
   }
+
+  static async of(page: Page): Promise<StampedInput> {
+    return new StampedInput(await page.context().newCDPSession(page));
+  }
+
+  /** `times` taps on the centre of `target`, `gap` ms apart, the first now. */
+  async tap(target: Locator, times: number, gap: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const first = Date.now();
+    const hold = Math.min(30, gap / 2);
+    for (let i = 0; i < times; i++) {
+      const at = await this.#when(first + i * gap);
+      await this.#send(
+        'Input.dispatchTouchEvent',
+        { type: 'touchStart', touchPoints: [point] },
+        at,
+      );
+      await this.#send(
+        'Input.dispatchTouchEvent',
+        { type: 'touchEnd', touchPoints: [] },
+        at + hold,
+      );
+    }
+  }
+
+  /** Presses `key` at `time` (ms since the epoch; now if not given); returns that time. */
+  async key(key: 'Enter', time = Date.now()): Promise<number> {
+    const at = await this.#when(time);
+    const keyEvent = { key, code: key, windowsVirtualKeyCode: 13 };
+    await this.#send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...keyEvent }, at);
+    await this.#send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent }, at);
+    return at;
+  }
+
+  /** Waits until `time` has come; returns it. */
+  async #when(time: number): Promise<number> {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
+    return time;
+  }
+
+  async #send(
+    method: 'Input.dispatchTouchEvent' | 'Input.dispatchKeyEvent',
+    params: Record<string, unknown>,
+    at: number,
+  ): Promise<void> {
+    await this.#cdp.send(method, { ...params, timestamp: at / 1000 } as never);
+  }
+}
+
+interface PressesOnAd {
+  pressesOnAd: number[];
+}
+
+/** The presses noted on interstitials since the last call. */
+function takePressesOnAd(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as PressesOnAd).pressesOnAd.splice(0));
+}
+
+/** Notes, for each press that lands on an interstitial, how long after it was drawn. */
+async function notePressesOnAd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as PressesOnAd;
+    w.pressesOnAd = [];
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        const ad = document.querySelector('test-ad-interstitial');
+        if (ad && e.composedPath().includes(ad)) w.pressesOnAd.push(e.timeStamp - ad.drawnAt);
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** The build in dist/, served as a host serves it, with each test creative `delay` ms late. */
+async function serveSlowCreatives(delay: number): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer(async (request, response) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    if (path.startsWith('/test-ads/')) await new Promise((resolve) => setTimeout(resolve, delay));
+    const file = join('dist', path === '/' ? 'index.html' : path);
+    try {
+      const body = await readFile(file);
+      const type = { '.html': 'text/html', '.js': 'text/javascript', '.svg': 'image/svg+xml' }[
+        extname(file)
+      ];
+      response.writeHead(200, { 'content-type': type ?? 'application/octet-stream' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (typeof address !== 'object' || !address) throw new Error('the server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
+function focusedIn(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host =
+      el?.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : undefined;
+    // A control whose label is slotted in takes its name from its host.
+    const text = el?.textContent?.trim() || host?.textContent?.trim();
+    return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
+  });
 }
 
 const banner = (page: Page) => page.locator('test-ad-banner');
@@ -166,11 +288,14 @@ test.describe('ads', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(cover(page)).toHaveCount(0);
     await expect(topScreen(page).locator('top-bar h1')).toHaveText(expectedTitles[3] ?? '');
-    expect(seen.adLines.slice(linesAtStart)).toEqual([
-      'InterstitialAd event opened',
-      'InterstitialAd event impression',
-      'InterstitialAd event closed',
-    ]);
+    // Console lines reach the test a moment after the page writes them.
+    await expect
+      .poll(() => seen.adLines.slice(linesAtStart))
+      .toEqual([
+        'InterstitialAd event opened',
+        'InterstitialAd event impression',
+        'InterstitialAd event closed',
+      ]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await card(page, 4).click();
@@ -278,60 +403,74 @@ test.describe('ads', () => {
     expect(seen.errors).toEqual([]);
   });
 
-  test('a tap the reader aimed at a card, or a tap in the ad’s first moments, never clicks it', async ({
+  // A reader tapping a card 2 to 5 times, at once or at the pace of a double tap and a little
+  // slower: the later presses land on the ad the first one opened. Each press card by card.
+  for (const presses of [2, 3, 4, 5]) {
+    test(`${presses} presses on a card, 0 to 350 ms apart, never click the ad it opens; a tap of the reader's own later does`, async ({
+      page,
+    }) => {
+      const seen = watch(page);
+      await openHome(page, { interstitials: true });
+      await settledLoads(seen);
+      const input = await StampedInput.of(page);
+      await notePressesOnAd(page);
+      const ofBursts: number[] = [];
+      const clicks = () => seen.adLines.filter((l) => l === 'InterstitialAd event clicked').length;
+      for (const [i, gap] of [0, 120, 250, 300, 350].entries()) {
+        const n = i + 1;
+        await input.tap(card(page, n), presses, gap);
+        await expect(cover(page)).toBeVisible();
+        await expect(topScreen(page)).toHaveJSProperty('localName', `page-${n}`);
+        // Later, on its own, a press clicks: after the burst's clicks, had there been any.
+        await untilArmed(page, 'test-ad-interstitial');
+        ofBursts.push(...(await takePressesOnAd(page)));
+        await input.tap(page.locator('test-ad-interstitial .creative'), 1, 0);
+        await expect.poll(clicks).toBeGreaterThan(i);
+        expect(clicks(), `${presses} presses ${gap} ms apart`).toBe(i + 1);
+        await takePressesOnAd(page);
+        await page.keyboard.press('Escape');
+        await expect(cover(page)).toHaveCount(0);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.locator('home-page')).toBeVisible();
+      }
+      // The probe measured: presses of the bursts landed on the ads, and from the third press
+      // on, some came later than the ad's first half second.
+      expect(ofBursts.length).toBeGreaterThan(0);
+      if (presses >= 3) expect(Math.max(...ofBursts)).toBeGreaterThan(500);
+      expect(
+        count(seen.adLines.slice(linesAtStart).filter((l) => !/clicked|leftApp/.test(l))),
+      ).toEqual({
+        'InterstitialAd event opened': 5,
+        'InterstitialAd event impression': 5,
+        'InterstitialAd event closed': 5,
+      });
+    });
+  }
+
+  test('Enter pressed twice on a card never closes the ad it opens; pressed again later, it does', async ({
     page,
   }) => {
     const seen = watch(page);
     await openHome(page, { interstitials: true });
     await settledLoads(seen);
-    // [card, taps, ms between them]: a double tap at once, quick and slow, and a triple tap.
-    const cases: [number, number, number][] = [
-      [1, 2, 0],
-      [2, 2, 120],
-      [3, 2, 250],
-      [4, 3, 150],
-    ];
-    // Notes, for each press that lands on an interstitial, how long after it came on screen:
-    // a runner slowed down may press later than it meant, and a late press may click.
-    await page.evaluate(() => {
-      const w = window as unknown as { drawnAt: number; pressesOnAd: number[] };
-      w.pressesOnAd = [];
-      new MutationObserver(() => {
-        if (document.querySelector('test-ad-interstitial')) w.drawnAt ??= performance.now();
-        else w.drawnAt = Number.NaN;
-      }).observe(document.body, { childList: true });
-      addEventListener('pointerdown', (e) => {
-        if (e.composedPath().some((n) => (n as Element).localName === 'test-ad-interstitial'))
-          w.pressesOnAd.push(e.timeStamp - w.drawnAt);
-      });
-    });
-    for (const [n, taps, gap] of cases) {
-      await page.evaluate(() => {
-        (window as unknown as { drawnAt?: number }).drawnAt = undefined;
-      });
-      await tapRepeatedly(page, card(page, n), taps, gap);
-      await expect(cover(page)).toBeVisible();
-      await expect(topScreen(page)).toHaveJSProperty('localName', `page-${n}`);
-      await page.keyboard.press('Escape');
-      await expect(cover(page)).toHaveCount(0);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.locator('home-page')).toBeVisible();
-    }
-    const presses = await page.evaluate(
-      () => (window as unknown as { pressesOnAd: number[] }).pressesOnAd,
-    );
-    // The later taps of the slower double taps and the triple tap land on the ad just drawn.
-    const early = presses.filter((ms) => ms < 450);
-    expect(early.length).toBeGreaterThanOrEqual(3);
-    const clicks = seen.adLines.filter((l) => l === 'InterstitialAd event clicked');
-    expect(clicks.length).toBeLessThanOrEqual(presses.length - early.length);
-    expect(
-      count(seen.adLines.slice(linesAtStart).filter((l) => !/clicked|leftApp/.test(l))),
-    ).toEqual({
-      'InterstitialAd event opened': 4,
-      'InterstitialAd event impression': 4,
-      'InterstitialAd event closed': 4,
-    });
+    const input = await StampedInput.of(page);
+    await card(page, 6).focus();
+    const first = await input.key('Enter');
+    await expect(cover(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    await input.key('Enter', first + 80);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    await expect(cover(page)).toBeVisible();
+    expect(answersTo(await adsRecord(page), 7)).not.toContain('closed');
+
+    await untilArmed(page, 'test-ad-interstitial');
+    await input.key('Enter');
+    await expect(cover(page)).toHaveCount(0);
+    // The dialog says it has closed in a task of its own, after it is gone from the screen.
+    await expect
+      .poll(async () => answersTo(await adsRecord(page), 7))
+      .toEqual(['loaded', 'opened', 'impression', 'closed']);
+    await expect.poll(() => focusedIn(page)).toBe(`h1 in top-bar: ${expectedTitles[5]}`);
   });
 
   test('focus: a chapter takes it on its heading, gets it back when its ad closes, and Back returns it to the card', async ({
@@ -340,18 +479,7 @@ test.describe('ads', () => {
     const seen = watch(page);
     await openHome(page, { interstitials: true });
     await settledLoads(seen);
-    const focused = () =>
-      page.evaluate(() => {
-        let el = document.activeElement;
-        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-        const host =
-          el?.getRootNode() instanceof ShadowRoot
-            ? (el.getRootNode() as ShadowRoot).host
-            : undefined;
-        // A control whose label is slotted in takes its name from its host.
-        const text = el?.textContent?.trim() || host?.textContent?.trim();
-        return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
-      });
+    const focused = () => focusedIn(page);
 
     await card(page, 6).focus();
     await page.keyboard.press('Enter');
@@ -360,7 +488,7 @@ test.describe('ads', () => {
     await page.keyboard.press('Escape');
     await expect(cover(page)).toHaveCount(0);
     await expect.poll(focused).toBe(`h1 in top-bar: ${expectedTitles[5]}`);
-    expect(seen.adLines.at(-1)).toBe('InterstitialAd event closed');
+    await expect.poll(() => seen.adLines.at(-1)).toBe('InterstitialAd event closed');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(focused).toBe(`button in menu-item: ${expectedTitles[5]}`);
@@ -369,6 +497,36 @@ test.describe('ads', () => {
     await expect.poll(focused).toBe('h1 in top-bar: Privacy Policy');
     await page.goBack();
     await expect.poll(focused).toBe('button in raised-button: Privacy Policy');
+  });
+
+  test('browser back over an interstitial closes the ad, as the phone’s back does, and the reader stays on the chapter', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await openHome(page, { interstitials: true });
+    await settledLoads(seen);
+    await card(page, 4).click();
+    await expect(cover(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(cover(page)).toHaveCount(0);
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
+    await expect(page).toHaveURL(/#\/page4$/);
+    await expect.poll(() => focusedIn(page)).toBe(`h1 in top-bar: ${expectedTitles[3]}`);
+    await expect
+      .poll(() => seen.adLines.slice(linesAtStart))
+      .toEqual([
+        'InterstitialAd event opened',
+        'InterstitialAd event impression',
+        'InterstitialAd event closed',
+      ]);
+
+    // With the ad gone, back is back again.
+    await page.goBack();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await expect(page).toHaveURL(/#\/$/);
+    await expect.poll(() => focusedIn(page)).toBe(`button in menu-item: ${expectedTitles[3]}`);
+    expect(seen.errors).toEqual([]);
   });
 
   for (const [what, body, type] of [
@@ -391,6 +549,26 @@ test.describe('ads', () => {
       expect(seen.errors).toEqual([]);
     });
   }
+
+  test('creatives five seconds slow all load: no ad waits for another ad’s request', async ({
+    page,
+  }) => {
+    // Served by a host of its own, so that the browser's six connections to one host are what
+    // they are for a reader.
+    const host = await serveSlowCreatives(5_000);
+    try {
+      const seen = watch(page);
+      await page.goto(host.url);
+      await expect.poll(() => seen.adLines.length, { timeout: 20_000 }).toBe(linesAtStart);
+      expect(count(seen.adLines)).toEqual({
+        'BannerAd event loaded': 1,
+        'BannerAd event impression': 1,
+        'InterstitialAd event loaded': chapterCount,
+      });
+    } finally {
+      await host.close();
+    }
+  });
 
   test('a creative that never comes fails to load after ten seconds, once', async ({ page }) => {
     const seen = watch(page);

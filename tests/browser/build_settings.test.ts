@@ -1,18 +1,45 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
 import { homeDrawn, topScreen } from './support.ts';
 
 /**
- * Values a publisher might well type, with the characters that mark-up would swallow, and
- * runs with no space to break a line at.
+ * Values a publisher might well type, with the characters that mark-up would swallow, runs
+ * with no space to break a line at, and a right-to-left override (U+202E) pasted in with them.
  */
 const publisher = {
-  TAMBERLO_PUBLISHER_NAME: `Rahim & Sons <Studio> "Dhaka" ${'Rahim'.repeat(2000)}`,
-  TAMBERLO_CONTACT_EMAIL: `hello+<b>apps</b>${'x'.repeat(5000)}@example.com`,
+  TAMBERLO_PUBLISHER_NAME: `\u202eRahim & Sons <Studio> "Dhaka" ${'Rahim'.repeat(2000)}`,
+  TAMBERLO_CONTACT_EMAIL: `\u202ehello+<b>apps</b>${'x'.repeat(5000)}@example.com`,
 };
+
+/**
+ * Whether `words`, where the paragraph `p` holds them, are drawn left to right: on each line,
+ * each letter to the right of the one before it.
+ */
+function drawnLeftToRight(p: Locator, words: string): Promise<boolean> {
+  return p.evaluate((el, text) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(text) ?? -1;
+      if (at < 0) continue;
+      const boxes = [...text].map((_, i) => {
+        const range = document.createRange();
+        range.setStart(node, at + i);
+        range.setEnd(node, at + i + 1);
+        return range.getBoundingClientRect();
+      });
+      const pairs = boxes.slice(1).flatMap((box, i) => {
+        const before = boxes[i];
+        return before && Math.abs(box.top - before.top) < 1 ? [box.left > before.left] : [];
+      });
+      if (pairs.length < text.length / 2) throw new Error(`"${text}" is hardly on one line`);
+      return pairs.every(Boolean);
+    }
+    throw new Error(`"${text}" is not in the paragraph`);
+  }, words);
+}
 
 test.describe('build settings', () => {
   test.describe.configure({ mode: 'serial' });
@@ -49,6 +76,12 @@ test.describe('build settings', () => {
     // The long runs wrap: the statement does not scroll sideways.
     const scroller = topScreen(page).locator('main.scroll');
     expect(await scroller.evaluate((el) => [el.scrollWidth, el.clientWidth])).toEqual([360, 360]);
+
+    // The override turns only the value around, never the app's own words beside it.
+    expect(await drawnLeftToRight(paragraphs.first(), 'built the Tamberlo app')).toBe(true);
+    expect(await drawnLeftToRight(paragraphs.first(), 'provides this service')).toBe(true);
+    expect(await drawnLeftToRight(paragraphs.last(), 'If you have any questions')).toBe(true);
+    expect(await drawnLeftToRight(paragraphs.nth(1), 'This page tells visitors')).toBe(true);
   });
 
   test('a build with the publisher set names only the placeholders left', () => {

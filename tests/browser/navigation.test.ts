@@ -107,11 +107,17 @@ test.describe('navigation stack', () => {
     ['#/nowhere', 1, ['home-page', 'page-1'], '#/page1'],
     ['#/', 2, ['home-page', 'page-2'], '#/page2'],
     ['#/page12', undefined, ['home-page'], '#/'],
+    // Escapes that do not decode.
+    ['#%', 1, ['home-page', 'page-1'], '#/page1'],
+    ['#/page%E0%A4', undefined, ['home-page'], '#/'],
+    ['#/page%34', undefined, ['home-page', 'page-4'], '#/page4'],
   ];
   for (const [address, from, screens, after] of typed) {
     test(`an address typed by hand, ${address} on ${from ? `chapter ${from}` : 'home'}: followed like a link, or put back`, async ({
       page,
     }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
       await openHome(page);
       if (from) await card(page, from).click();
       await page.evaluate((hash) => {
@@ -132,8 +138,42 @@ test.describe('navigation stack', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect.poll(shown).toEqual(['home-page']);
       await expect(page).toHaveURL(/#\/$/);
+      expect(errors).toEqual([]);
     });
   }
+
+  test('a jump of several entries through the history shows the screen its address names, with the screens under it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await card(page, 1).click();
+    for (const hash of ['#/page5', '#/page9']) {
+      await page.evaluate((h) => {
+        location.hash = h;
+      }, hash);
+      await expect(page).toHaveURL(new RegExp(`${hash}$`));
+    }
+    const shown = () =>
+      page.locator('my-app .screen > *').evaluateAll((els) => els.map((el) => el.localName));
+    const all = ['home-page', 'page-1', 'page-5', 'page-9'];
+    // [steps, the screens then, the address then]
+    const jumps: [number, string[], string][] = [
+      [-3, all.slice(0, 1), '#/'],
+      [3, all, '#/page9'],
+      [-2, all.slice(0, 2), '#/page1'],
+      [2, all, '#/page9'],
+      [-1, all.slice(0, 3), '#/page5'],
+    ];
+    for (const [steps, screens, address] of jumps) {
+      await page.evaluate((n) => history.go(n), steps);
+      await expect.poll(shown, `history.go(${steps})`).toEqual(screens);
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await expect(topScreen(page)).toHaveJSProperty('localName', screens.at(-1));
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(shown).toEqual(all.slice(0, 2));
+    await expect(page).toHaveURL(/#\/page1$/);
+  });
 
   test('a double tap on Back pops one screen and stays in the app', async ({ page }) => {
     await page.goto('/icons/icon-48.png');

@@ -1,19 +1,24 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
 import { card, homeDrawn, topScreen } from './support.ts';
 
 /** Two builds that differ where a reader sees it: the publisher the statement names. */
 const builds = { a: 'Publisher of build A', b: 'Publisher of build B' };
 
+/** Which build the privacy statement names. */
+async function publisherShown(page: Page): Promise<string | undefined> {
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  const text = await topScreen(page).locator('.statement p').first().textContent();
+  await page.getByRole('button', { name: 'Back' }).click();
+  return Object.entries(builds).find(([, name]) => text?.includes(name))?.[0];
+}
+
 test.describe('a new version', () => {
-  // Two builds and a service worker's install of each: slow on a busy machine. Now and then,
-  // on a machine running the whole suite, Chromium never finishes registering the first
-  // build's worker (no error, no request left open; not seen when the file runs alone), so
-  // the test is tried again rather than failing the run for the browser's sake.
-  test.describe.configure({ mode: 'serial', timeout: 60_000, retries: 2 });
+  // Two builds and a service worker's install of each: slow on a busy machine.
+  test.describe.configure({ mode: 'serial', timeout: 60_000 });
   test.use({ serviceWorkers: 'allow' });
 
   const dirs = { a: '', b: '' };
@@ -32,22 +37,20 @@ test.describe('a new version', () => {
     for (const dir of Object.values(dirs)) rmSync(dir, { recursive: true, force: true });
   });
 
-  test('reaches the reader on the next reload, never in the middle of a chapter, and the old files go', async ({
-    page,
-  }) => {
-    const url = site?.url ?? '';
-    const publisherShown = async () => {
-      await page.getByRole('button', { name: 'Privacy Policy' }).click();
-      const text = await topScreen(page).locator('.statement p').first().textContent();
-      await page.getByRole('button', { name: 'Back' }).click();
-      return Object.entries(builds).find(([, name]) => text?.includes(name))?.[0];
-    };
-
-    await page.goto(url);
+  /** Opens build A and waits until its worker controls the page. */
+  async function installA(page: Page): Promise<void> {
+    if (site) site.root = dirs.a;
+    await page.goto(site?.url ?? '');
     await homeDrawn(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    expect(await publisherShown()).toBe('a');
+    expect(await publisherShown(page)).toBe('a');
+  }
+
+  test('reaches a reader who stays on a page on the next reload, never in the middle of a chapter, and the old files go', async ({
+    page,
+  }) => {
+    await installA(page);
 
     // Build B goes up while the reader is halfway down chapter 5.
     if (site) site.root = dirs.b;
@@ -80,7 +83,7 @@ test.describe('a new version', () => {
 
     await page.reload();
     await homeDrawn(page);
-    expect(await publisherShown()).toBe('b');
+    expect(await publisherShown(page)).toBe('b');
 
     const onlyInA = readdirSync(join(dirs.a, 'assets')).filter(
       (file) => !readdirSync(join(dirs.b, 'assets')).includes(file),
@@ -95,5 +98,29 @@ test.describe('a new version', () => {
     });
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((u) => onlyInA.some((file) => u.includes(file)))).toEqual([]);
+  });
+
+  test('reaches a reader who reloads at once on the second reload: the first still shows the build it had', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        (window as unknown as { takenOver: boolean }).takenOver = true;
+      });
+    });
+    await installA(page);
+
+    if (site) site.root = dirs.b;
+    await page.reload();
+    await homeDrawn(page);
+    expect(await publisherShown(page)).toBe('a');
+    // That reload made the worker look, and the new one takes over the page it opened.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { takenOver?: boolean }).takenOver))
+      .toBe(true);
+
+    await page.reload();
+    await homeDrawn(page);
+    expect(await publisherShown(page)).toBe('b');
   });
 });

@@ -98,7 +98,9 @@ test.describe('web app', () => {
     });
     const problems: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(m.text());
+      // These tests' browser blocks service workers (playwright.config.ts), and the app says so.
+      const blocked = m.text().startsWith('Tamberlo will not read offline:');
+      if (m.type() === 'error' && !blocked) problems.push(m.text());
     });
     page.on('pageerror', (e) => problems.push(String(e)));
     await page.addInitScript(() => {
@@ -152,6 +154,62 @@ test.describe('web app', () => {
         ).toEqual([]);
       });
     }
+
+    test('whatever Tab brings focus to stands clear of the banner and the top bar, on home, in a chapter and in the statement', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await expect(page.locator('test-ad-banner')).toBeVisible();
+      const stops: { name: string; covered: number }[] = [];
+      /** Tabs once round the screen, noting how much of each element focused the bars cover. */
+      const tabRound = async (screen: string) => {
+        const seen = new Set<string>();
+        for (let i = 0; i < 30; i++) {
+          await page.keyboard.press('Tab');
+          const stop = await page.evaluate(() => {
+            let el = document.activeElement;
+            while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+            if (!el || el === document.body) return undefined;
+            const host = (el.getRootNode() as ShadowRoot).host;
+            const name = `${host?.localName} ${el.localName} ${el.textContent?.trim().slice(0, 40)}`;
+            // A scroll area fills its screen: its lower edge is under the banner by design.
+            if (getComputedStyle(el).overflowY === 'auto') return { name, covered: 0 };
+            const screen = document.querySelector('my-app .screen:not([inert]) > *');
+            const covers = [
+              document.querySelector('test-ad-banner'),
+              screen?.shadowRoot?.querySelector('top-bar'),
+            ];
+            const box = el.getBoundingClientRect();
+            let covered = 0;
+            for (const cover of covers) {
+              if (!cover || cover === host || cover.contains(el) || cover.contains(host ?? null))
+                continue;
+              const c = cover.getBoundingClientRect();
+              covered +=
+                Math.max(0, Math.min(box.bottom, c.bottom) - Math.max(box.top, c.top)) *
+                Math.max(0, Math.min(box.right, c.right) - Math.max(box.left, c.left));
+            }
+            return { name, covered: Math.round(covered) };
+          });
+          // Past the last stop, focus leaves the page, and the next Tab starts at its top.
+          if (!stop) continue;
+          if (seen.has(stop.name)) break;
+          seen.add(stop.name);
+          stops.push({ name: `${screen}: ${stop.name}`, covered: stop.covered });
+        }
+      };
+      await tabRound('home');
+      expect(stops.filter((s) => s.name.includes('menu-item'))).toHaveLength(chapterCount);
+      await card(page, 9).click();
+      await tabRound('chapter 9');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await tabRound('the statement');
+      expect(stops.filter((s) => s.covered > 0)).toEqual([]);
+      for (const screen of ['chapter 9', 'the statement']) {
+        expect(stops.map((s) => s.name)).toContain(`${screen}: top-bar button `);
+      }
+    });
 
     test('headings, names and languages make sense to a screen reader', async ({ page }) => {
       await openHome(page);

@@ -62,6 +62,9 @@ class FakeTab implements HistoryWindow {
     if (type === 'popstate') this.#popListeners.push(listener);
   }) as HistoryWindow['addEventListener'];
 
+  /** Nothing is drawn over the screens to take a back. */
+  dispatchEvent = (() => true) as HistoryWindow['dispatchEvent'];
+
   /** The reader edits the address. */
   type(hash: string): void {
     const url = new URL(this.current.url);
@@ -158,5 +161,28 @@ describe('navigation stack', () => {
     tab.history.go(1);
     await settle();
     expect([shown(), address()]).toEqual([['/', '/page3', '/pp'], '#/pp']);
+  });
+
+  test('a jump to an entry whose screens cannot be known goes back to the screen on top', async () => {
+    const before = new FakeTab();
+    // Entries of a build that recorded no routes, and one that names a route no longer there.
+    before.entries = [
+      { state: { tamberloIndex: 0 }, url: 'https://app.test/#/' },
+      { state: { tamberloIndex: 1 }, url: 'https://app.test/#/page3' },
+      { state: { tamberloIndex: 2 }, url: 'https://app.test/#/pp' },
+      {
+        state: { tamberloIndex: 3, tamberloRoutes: ['/', '/page3', '/pp', '/page9'] },
+        url: 'https://app.test/#/page9',
+      },
+    ];
+    before.index = 3;
+    const { shown, address } = setUp(before);
+    await settle();
+    for (const steps of [2, 3]) {
+      tab.history.go(steps);
+      await settle();
+      await settle();
+      expect([shown(), address(), tab.index], `go(${steps})`).toEqual([['/'], '#/', 0]);
+    }
   });
 });

@@ -17,6 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { type BuildSettings, readSettings } from '../build-settings.ts';
 import {
+  type Inline,
   privacyStatement,
   type StatementBlock,
   type StatementText,
@@ -44,9 +45,13 @@ const isList = (block: StatementBlock): block is readonly StatementText[] => Arr
 /** The privacy statement the app shows, as a page of its own with no script. */
 export function privacyPage(settings: BuildSettings): string {
   const tag = { heading: 'h2', paragraph: 'p', list: 'li', provider: 'li' } as const;
+  // A value of the build stands in <bdi>, as in the app, so it cannot turn the words around it.
+  const inline = (part: Inline) =>
+    typeof part === 'string' ? escapeHtml(part) : `<bdi>${escapeHtml(part.setting)}</bdi>`;
   const item = (t: StatementText) => {
     const attrs = t.style === 'provider' ? ' class="provider"' : '';
-    return `<${tag[t.style]}${attrs}>${escapeHtml(t.text)}</${tag[t.style]}>`;
+    const text = typeof t.text === 'string' ? escapeHtml(t.text) : t.text.map(inline).join('');
+    return `<${tag[t.style]}${attrs}>${text}</${tag[t.style]}>`;
   };
   const body = privacyStatement(settings)
     .map((section) =>

@@ -35,9 +35,12 @@ const paragraph = (text: string): StatementText => ({ style: 'paragraph', text }
 
 /** A paragraph with values of the build in it: paragraphWith`${name} built…`. */
 function paragraphWith(words: TemplateStringsArray, ...values: string[]): StatementText {
-  const text = words.flatMap((part, i): Inline[] => {
+  // A plain loop: Array.prototype.flatMap is newer than the oldest WebView the app runs on.
+  const text: Inline[] = [];
+  words.forEach((part, i) => {
     const value = values[i];
-    return [...(part ? [part] : []), ...(value === undefined ? [] : [{ setting: value }])];
+    if (part) text.push(part);
+    if (value !== undefined) text.push({ setting: value });
   });
   return { style: 'paragraph', text };
 }

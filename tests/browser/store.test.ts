@@ -62,8 +62,9 @@ test.describe('npm run store', () => {
 
   test("privacy.html is the app's statement with the build's publisher, and no script", () => {
     const page = readFileSync(join(folder, 'privacy.html'), 'utf8');
-    expect(page).toContain('Rina Das built the Tamberlo app');
-    expect(page).toContain('rina@example.org');
+    // The build's values stand apart from the words around them, as in the app.
+    expect(page).toContain('<bdi>Rina Das</bdi> built the Tamberlo app');
+    expect(page).toContain('<bdi>rina@example.org</bdi>');
     expect(page).toContain('<h2>Children’s Privacy</h2>');
     expect(page).not.toMatch(/<script/i);
   });

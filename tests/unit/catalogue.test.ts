@@ -8,9 +8,9 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
   [1, 744, 2, [], 'none', '078e8a6098170fa16b251f4451f47cd1f2479dc33369ac508e7ff4d4b55946eb'],
-  [2, 1171, 2, [], 'none', 'f4eca73d862e4bd8315775ad490685710a2da8a7fb6d606a07714597416c4711'],
+  [2, 1171, 2, [], 'none', '57a4a3181b4b5f8cd8dc6b45206115a6d818b98636643e9554106be7e95ce8c1'],
   [3, 678, 2, [], 'none', 'b2931cb4aa095e48d2746b8813473c7b8d604a34c7385f12c4080c5c4c2f5e11'],
-  [4, 2548, 7, [6], 'none', '7246249225a57994032b7a5e3dfe44c1247a0a9379f2769a6c5622094d4b0b54'],
+  [4, 2548, 7, [6], 'none', '3ebda9acea48055a90ea6e834a8a6c3c12db2f551f5015216ea9a232c31e5c5f'],
   [
     5,
     3500,
@@ -19,10 +19,10 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     'numbered 2-5',
     '75a70b37af7dd6126916a1e3e7231b8d589c159863d34d2d7158c28333ad8d37',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '2d0ba86aa0d02ea311fc7380f3caf93b2b59339a86b10a4853764864446372ba'],
+  [6, 1031, 4, [], 'dash 2-4', '226fd8b8de6e60a442e78b0d79ab0b66ea2d45cba74cc0d4cf3a956b1d48a87c'],
   [7, 1624, 6, [], 'dash 1-5', 'ef616b994de235c5d4f85e0895dcca2729645d2e9b85771a78fc2ef29ee17ed6'],
-  [8, 3008, 9, [], 'dash 1-9', 'b2f3b55e64e18ba93344d1d1a9c349e6b9cc986115fe8acce45c7e1ee84070ef'],
-  [9, 1877, 2, [], 'none', '1bc131f9f20ac9bab89c72e311d62aef7a158ffe9855d4801a89ad67b6403825'],
+  [8, 3008, 9, [], 'dash 1-9', '04697f67a8f6fdbe8cc65d069ef8e6c2785640b3829707de233e6a3d7ee37e59'],
+  [9, 1877, 2, [], 'none', 'f27bed4f25b4a2e97680d6bc67afc1b826899e2f1a4311a0046214a8ce281fef'],
   [
     10,
     3505,

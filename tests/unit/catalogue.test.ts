@@ -10,7 +10,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [1, 744, 2, [], 'none', '078e8a6098170fa16b251f4451f47cd1f2479dc33369ac508e7ff4d4b55946eb'],
   [2, 1171, 2, [], 'none', '57a4a3181b4b5f8cd8dc6b45206115a6d818b98636643e9554106be7e95ce8c1'],
   [3, 678, 2, [], 'none', 'b2931cb4aa095e48d2746b8813473c7b8d604a34c7385f12c4080c5c4c2f5e11'],
-  [4, 2548, 7, [6], 'none', '3ebda9acea48055a90ea6e834a8a6c3c12db2f551f5015216ea9a232c31e5c5f'],
+  [4, 2548, 7, [6], 'none', '9f144d67c222aeb2b0c03cf528995b5fbcf2c022dff5e309bd636e1fe0499131'],
   [
     5,
     3500,

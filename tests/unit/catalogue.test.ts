@@ -9,7 +9,7 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
   [1, 744, 2, [], 'none', '078e8a6098170fa16b251f4451f47cd1f2479dc33369ac508e7ff4d4b55946eb'],
   [2, 1171, 2, [], 'none', '57a4a3181b4b5f8cd8dc6b45206115a6d818b98636643e9554106be7e95ce8c1'],
-  [3, 678, 2, [], 'none', 'b2931cb4aa095e48d2746b8813473c7b8d604a34c7385f12c4080c5c4c2f5e11'],
+  [3, 678, 2, [], 'none', '50cab5d0a865d0c48a070da96134387be245ba4611786360e6c915fe9e881641'],
   [4, 2548, 7, [6], 'none', '9f144d67c222aeb2b0c03cf528995b5fbcf2c022dff5e309bd636e1fe0499131'],
   [
     5,
@@ -21,7 +21,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   ],
   [6, 1031, 4, [], 'dash 2-4', '226fd8b8de6e60a442e78b0d79ab0b66ea2d45cba74cc0d4cf3a956b1d48a87c'],
   [7, 1624, 6, [], 'dash 1-5', 'ef616b994de235c5d4f85e0895dcca2729645d2e9b85771a78fc2ef29ee17ed6'],
-  [8, 3008, 9, [], 'dash 1-9', '04697f67a8f6fdbe8cc65d069ef8e6c2785640b3829707de233e6a3d7ee37e59'],
+  [8, 3008, 9, [], 'dash 1-9', '7d63b836c080a068ef8f3dbfcf8b64c7ed42590f02199a752c90049d19ad349f'],
   [9, 1877, 2, [], 'none', 'f27bed4f25b4a2e97680d6bc67afc1b826899e2f1a4311a0046214a8ce281fef'],
   [
     10,

@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', '53d0a074573bfcc4ef952afb359dec78f559ef0d5d6f197e2053deabc8fc9578'],
-  [2, 1171, 2, [], 'none', '5a51c7888fef71b65c74f1151c20f4cfaa9841b21871f927df93ee822c8452fe'],
-  [3, 678, 2, [], 'none', '0639a06be5b3d49be19629389290c446adc745de466fa571ce6e0e2455ed02d6'],
-  [4, 2548, 7, [6], 'none', 'ad1d9ddc684e4e23d2329eebf2a7c6aa193ac8d6c876eea857b49e2590437892'],
+  [1, 744, 2, [], 'none', '078e8a6098170fa16b251f4451f47cd1f2479dc33369ac508e7ff4d4b55946eb'],
+  [2, 1171, 2, [], 'none', '57a4a3181b4b5f8cd8dc6b45206115a6d818b98636643e9554106be7e95ce8c1'],
+  [3, 678, 2, [], 'none', '50cab5d0a865d0c48a070da96134387be245ba4611786360e6c915fe9e881641'],
+  [4, 2548, 7, [6], 'none', '9f144d67c222aeb2b0c03cf528995b5fbcf2c022dff5e309bd636e1fe0499131'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '450f7f12a962b45390a323719ffb80156b7801ddca0f329e48eba7757062c7e5',
+    '75a70b37af7dd6126916a1e3e7231b8d589c159863d34d2d7158c28333ad8d37',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '3f999441b6dcd5da87d4814e90216abf11299fd64c487ec02f47ca140a03f433'],
-  [7, 1624, 6, [], 'dash 1-5', 'c5a69605d4efe539f44150bedb2beb3dbf6ddf4f865f9264c5670aba5dcd8048'],
-  [8, 3008, 9, [], 'dash 1-9', '94f7adc2987ed298574db29d9d5e1b653a61e45e7bfcf75c85f68e1f38843c90'],
-  [9, 1877, 2, [], 'none', '6b561186902fdd38b8b4ba124b8cebaca5098cf4c4831077ded9011cee5616f4'],
+  [6, 1031, 4, [], 'dash 2-4', '226fd8b8de6e60a442e78b0d79ab0b66ea2d45cba74cc0d4cf3a956b1d48a87c'],
+  [7, 1624, 6, [], 'dash 1-5', 'ef616b994de235c5d4f85e0895dcca2729645d2e9b85771a78fc2ef29ee17ed6'],
+  [8, 3008, 9, [], 'dash 1-9', '7d63b836c080a068ef8f3dbfcf8b64c7ed42590f02199a752c90049d19ad349f'],
+  [9, 1877, 2, [], 'none', 'f27bed4f25b4a2e97680d6bc67afc1b826899e2f1a4311a0046214a8ce281fef'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    'de146a0f811ce25886e5540dad3acb7ec97b58c53da8bdddc03e5fab0011f740',
+    '4adf0159ac76bb135f3dbee5865b1c8db0bf9e89d9eba19be58177586237a181',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    'e64d6ad7a010b6db7e931aeb34f96b88472a452d964f94e8d478f8aed0059bd9',
+    'c003463ec96276ca1c04ad30de2a8a29e635ff32279cac715ac116a595b692a2',
   ],
 ];
 

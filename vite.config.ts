@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { placeholdersIn, readSettings } from './build-settings.ts';
 import { palette } from './src/palette.ts';
-import { writePage } from './tools/page_html.ts';
+import { chunkFiles, writePage } from './tools/page_html.ts';
 import { prerenderHome } from './tools/prerender.ts';
 
 const settings = readSettings(process.env);
@@ -26,18 +26,27 @@ function warnAboutPlaceholders(): Plugin {
   };
 }
 
-/** Writes the page (tools/page_html.ts): its colours, and in a build its first paint and policy. */
+/**
+ * Writes the page (tools/page_html.ts): its colours, and in a build its first paint, the
+ * preloads of the app's code and its policy.
+ */
 function page(): Plugin {
   let building = false;
+  let base = '/';
   return {
     name: 'tamberlo-page',
     configResolved(config) {
       building = config.command === 'build';
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        return writePage(html, building ? await prerenderHome(define) : undefined);
+      async handler(html, { bundle }) {
+        if (!building || !bundle) return writePage(html);
+        return writePage(html, {
+          firstPaint: await prerenderHome(define),
+          preloads: chunkFiles(bundle, '/src/main.ts').map((file) => base + file),
+        });
       },
     },
   };

@@ -72,9 +72,10 @@ export class MyApp extends LitElement {
       position: absolute;
       inset: 0;
     }
-    /* Screens under the top one keep their state and scroll position, out of sight. */
+    /* Screens under the top one keep their state and scroll position, out of sight; their
+       content is skipped, not restyled, when a screen is pushed over them. */
     .screen[inert] {
-      visibility: hidden;
+      content-visibility: hidden;
     }
   `;
 

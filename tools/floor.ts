@@ -66,7 +66,8 @@ export function floorPage(script = ''): string {
  * chapter on a tap on its card. Each tap builds a new screen of plain elements (the bar with
  * its Back control and the chapter's title, the text under it) with the app's own first-frame
  * cut, makes a history entry and puts focus on the title, as the app does; Back pops it. It
- * shows no ad.
+ * shows no ad. Once home is drawn it lays out each chapter's first screenful once, out of
+ * sight, as the app does, so that a tap finds the fonts ready in both.
  */
 export function floorTapScript(): string {
   const texts = chapters.map((c) => ({
@@ -76,10 +77,11 @@ export function floorTapScript(): string {
     body: c.body,
   }));
   const style = [
-    `.chapter{position:fixed;inset:0;display:flex;flex-direction:column;background:${palette.pageBackground}}`,
+    `.chapter{position:fixed;inset:0;z-index:2;display:flex;flex-direction:column;background:${palette.pageBackground}}`,
     '.chapter .back{width:48px;height:48px;margin:0 20px 0 -12px;padding:0;border:0;background:none;color:inherit;font:inherit;font-size:24px;box-shadow:none}',
     '.chapter main{padding:0}',
-    `.chapter p{margin:0;padding:10px;color:${palette.bodyText};font-size:17px;font-weight:700;line-height:1.6;text-align:justify;white-space:pre-line;overflow-wrap:break-word}`,
+    '.stage{position:fixed;inset:0;visibility:hidden;contain:strict}',
+    `section p{margin:0;padding:10px;color:${palette.bodyText};font-size:17px;font-weight:700;line-height:1.6;text-align:justify;white-space:pre-line;overflow-wrap:break-word}`,
     '.chapter .gap{height:80px}',
   ].join('');
   // JSON in a script element: no "<" may end it early.
@@ -107,5 +109,13 @@ addEventListener('click', (event) => {
   requestAnimationFrame(() => setTimeout(() => { text.textContent = chapter.body; }));
 });
 addEventListener('popstate', () => document.querySelector('.chapter')?.remove());
+// Once home is drawn, as the app does: each chapter's first screenful laid out once, out of
+// sight, so that its fonts and the shaping of its words are ready for a tap.
+requestAnimationFrame(() => setTimeout(() => {
+  const stage = make('section', { className: 'stage', inert: true });
+  for (const t of texts) stage.append(make('h1', { lang: 'bn', textContent: t.title }), make('p', { lang: 'bn', textContent: t.first }));
+  document.body.append(stage);
+  requestAnimationFrame(() => setTimeout(() => stage.remove()));
+}));
 </script>`;
 }

@@ -61,6 +61,9 @@ export class MyApp extends LitElement {
   readonly #focus = new FocusFollower();
   #focusTo: (() => void) | undefined;
 
+  // Screens under the top one keep their state and scroll position, out of sight: their
+  // content is skipped, not restyled, when a screen is pushed over them. (Comments stay out of
+  // the styles, which ship as they are written.)
   static override styles = css`
     :host {
       display: block;
@@ -72,8 +75,6 @@ export class MyApp extends LitElement {
       position: absolute;
       inset: 0;
     }
-    /* Screens under the top one keep their state and scroll position, out of sight; their
-       content is skipped, not restyled, when a screen is pushed over them. */
     .screen[inert] {
       content-visibility: hidden;
     }

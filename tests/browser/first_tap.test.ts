@@ -6,7 +6,7 @@ import { card, chapterCount, expectedTitles, topScreen } from './support.ts';
 const starts = 12;
 
 interface FirstFrame {
-  /** Whether the app's own home was on the page when the finger came down. */
+  /** Whether the app's own home was on the page when the finger first came down. */
   liveAtTap?: boolean;
 }
 
@@ -38,7 +38,7 @@ async function coldStart(browser: Browser, codeDelay: number): Promise<Page> {
     addEventListener(
       'pointerdown',
       () => {
-        (window as FirstFrame).liveAtTap = document.querySelector('my-app') !== null;
+        (window as FirstFrame).liveAtTap ??= document.querySelector('my-app') !== null;
       },
       { capture: true },
     );
@@ -94,9 +94,9 @@ test.describe('a tap from the first frame on', () => {
   // [what is tapped, taps, ms the app's code is held back]
   const cases: [number | 'privacy', number, number][] = [
     [5, 1, 0],
-    [5, 1, 600],
-    [3, 2, 600],
-    ['privacy', 1, 600],
+    [5, 1, 1500],
+    [3, 2, 1500],
+    ['privacy', 1, 1500],
   ];
   for (const [target, taps, codeDelay] of cases) {
     const what = target === 'privacy' ? 'the Privacy Policy button' : `card ${target}`;

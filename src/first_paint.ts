@@ -1,5 +1,4 @@
 import type { HomePage } from './home_page.ts';
-import type { RouteName } from './navigation.ts';
 
 /**
  * The built page opens with a static copy of home, its first paint, which a reader can tap
@@ -10,7 +9,7 @@ import type { RouteName } from './navigation.ts';
 export async function takeOverFirstPaint(home: HomePage): Promise<void> {
   const copy = document.getElementById('first-paint');
   if (!copy) return;
-  const tapped = copy.dataset.tap as RouteName | undefined;
+  const tapped = copy.dataset.tap;
   if (tapped) {
     const control = await home.controlFor(tapped);
     // Focus first, as a tap gives it: Back then hands it to this control, not to the copy's.

@@ -2,7 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { type AdsService, type BannerAd, bottomEdge } from './ads/ads.ts';
 import { bannerSize, bannerTargeting, unitIdFor } from './ads/placements.ts';
 import { chapters } from './content/catalogue.ts';
-import { pushRoute, type RouteName } from './navigation.ts';
+import { pushRoute } from './navigation.ts';
 import { settings } from './settings.ts';
 import { closingGap, color, readingWidth, screenStyles } from './theme.ts';
 import './components/menu_item.ts';
@@ -69,8 +69,11 @@ export class HomePage extends LitElement {
     });
   }
 
-  /** The control a reader taps to open `route`, once it is drawn: a card, or Privacy Policy. */
-  async controlFor(route: RouteName): Promise<HTMLElement | undefined> {
+  /**
+   * The control a reader taps to open `route`, once it is drawn: a card, or Privacy Policy;
+   * none for any other route.
+   */
+  async controlFor(route: string): Promise<HTMLElement | undefined> {
     await this.updateComplete;
     if (route === '/pp') return this.renderRoot.querySelector('raised-button') ?? undefined;
     const card = [...this.renderRoot.querySelectorAll('menu-item')].find((c) => c.route === route);

@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { placeholdersIn, readSettings } from './build-settings.ts';
 import { palette } from './src/palette.ts';
 import { viteTarget } from './tools/browser_target.ts';
-import { writePage } from './tools/page_html.ts';
+import { chunkFiles, writePage } from './tools/page_html.ts';
 import { prerenderHome } from './tools/prerender.ts';
 
 const settings = readSettings(process.env);
@@ -50,18 +50,27 @@ const appPage = new RegExp(
   `^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:index\\.html)?(?:\\?.*)?$`,
 );
 
-/** Writes the page (tools/page_html.ts): its colours, and in a build its first paint and policy. */
+/**
+ * Writes the page (tools/page_html.ts): its colours, and in a build its first paint, the
+ * preloads of the app's code and its policy.
+ */
 function page(): Plugin {
   let building = false;
+  let servedFrom = base;
   return {
     name: 'tamberlo-page',
     configResolved(config) {
       building = config.command === 'build';
+      servedFrom = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        return writePage(html, building ? await prerenderHome(define) : undefined);
+      async handler(html, { bundle }) {
+        if (!building || !bundle) return writePage(html);
+        return writePage(html, {
+          firstPaint: await prerenderHome(define),
+          preloads: chunkFiles(bundle, '/src/main.ts').map((file) => servedFrom + file),
+        });
       },
     },
   };

@@ -69,6 +69,18 @@ export class HomePage extends LitElement {
     });
   }
 
+  /**
+   * The control a reader taps to open `route`, once it is drawn: a card, or Privacy Policy;
+   * none for any other route.
+   */
+  async controlFor(route: string): Promise<HTMLElement | undefined> {
+    await this.updateComplete;
+    if (route === '/pp') return this.renderRoot.querySelector('raised-button') ?? undefined;
+    const card = [...this.renderRoot.querySelectorAll('menu-item')].find((c) => c.route === route);
+    await card?.updateComplete;
+    return card?.renderRoot.querySelector('button') ?? undefined;
+  }
+
   override render() {
     return html`<top-bar heading="Tamberlo">
         <raised-button slot="actions" @click=${() => pushRoute(this, '/pp')}>Privacy Policy</raised-button>

@@ -1,7 +1,8 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { DeferredAdsService } from './ads/deferred_ads.ts';
 import { loadAdMob, loadSimulatedAds } from './ads/load_service.ts';
-import { focusHeadingOf } from './components/top_bar.ts';
+import { takeOverFirstPaint } from './first_paint.ts';
+import { FocusFollower } from './focus.ts';
 import { HomePage } from './home_page.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
 import { keepReadableOffline } from './offline.ts';
@@ -18,8 +19,13 @@ import { Page10 } from './pages/page_10.ts';
 import { Page11 } from './pages/page_11.ts';
 import { PP } from './pages/pp.ts';
 import { isNativePlatform } from './platform.ts';
+import { warmChapterScreens } from './warm_up.ts';
 
-/** Asked once, at start: everything that differs between the phone and a browser follows. */
+/**
+ * Whether the app runs on the phone, asked once, at start: it picks the ads platform, the
+ * native shell and the offline copy. (Each ad still asks the platform for its unit id, in
+ * ads/placements.ts.)
+ */
 const onPhone = isNativePlatform();
 
 /**
@@ -45,13 +51,6 @@ export const routes: RouteTable = {
   '/pp': () => new PP(),
 };
 
-/** The element that has focus, looked for inside shadow roots too. */
-function focusedElement(): HTMLElement | undefined {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
-}
-
 /**
  * The application frame: the navigation stack of its screens. (Its title and locale are the
  * page's own, in index.html.) Focus follows the stack as the platform's own navigation moves
@@ -59,11 +58,12 @@ function focusedElement(): HTMLElement | undefined {
  */
 export class MyApp extends LitElement {
   readonly stack = new NavigationStack(routes, () => this.#onStackChange());
-  /** For each screen pushed, what had focus then. */
-  readonly #openers = new WeakMap<HTMLElement, HTMLElement>();
-  #shownTop: HTMLElement | undefined;
+  readonly #focus = new FocusFollower();
   #focusTo: (() => void) | undefined;
 
+  // Screens under the top one keep their state and scroll position, out of sight: their
+  // content is skipped, not restyled, when a screen is pushed over them. (Comments stay out of
+  // the styles, which ship as they are written.)
   static override styles = css`
     :host {
       display: block;
@@ -81,9 +81,9 @@ export class MyApp extends LitElement {
       bottom: 0;
       left: 0;
     }
-    /* Screens under the top one keep their state and scroll position, out of sight. */
     .screen[inert] {
       visibility: hidden;
+      content-visibility: hidden;
     }
   `;
 
@@ -94,20 +94,7 @@ export class MyApp extends LitElement {
 
   /** Runs before the new top screen is drawn, while focus is still where the reader left it. */
   #onStackChange(): void {
-    const top = this.stack.entries[this.stack.entries.length - 1]?.screen;
-    const before = this.#shownTop;
-    this.#shownTop = top;
-    this.#focusTo = undefined;
-    if (!top || !before || top === before) {
-      // The first screen: nothing to move focus from.
-    } else if (this.stack.entries.some((e) => e.screen === before)) {
-      const opener = focusedElement();
-      if (opener) this.#openers.set(top, opener);
-      this.#focusTo = () => void focusHeadingOf(top);
-    } else {
-      const opener = this.#openers.get(before);
-      this.#focusTo = () => opener?.focus({ preventScroll: true });
-    }
+    this.#focusTo = this.#focus.stackChanged(this.stack.entries);
     this.requestUpdate();
   }
 
@@ -134,34 +121,6 @@ declare global {
   }
 }
 
-/**
- * Lays out each chapter's screen once, one a frame, out of sight and out of reach, while the
- * reader looks at home: the fonts, the shaping of its words, the templates and code that a tap
- * needs are then ready, and a chapter comes up at once, even the first. Each is a screen of its
- * own, built and dropped here; a push always builds a new one.
- */
-function warmChapterScreens(): void {
-  const builders = Object.entries(routes).filter(([route]) => route.startsWith('/page'));
-  const next = () => {
-    const [, build] = builders.shift() ?? [];
-    if (!build) return;
-    const stage = document.createElement('div');
-    stage.inert = true;
-    stage.ariaHidden = 'true';
-    stage.style.cssText =
-      'position:fixed;top:0;right:0;bottom:0;left:0;visibility:hidden;contain:strict';
-    stage.append(build());
-    document.body.append(stage);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        stage.remove();
-        next();
-      }),
-    );
-  };
-  next();
-}
-
 /** Starts the app: one frame, handed to the document, which runs it from then on. */
 export function main(): void {
   const app = new MyApp();
@@ -172,17 +131,16 @@ export function main(): void {
       startNativeShell(app.stack),
     );
   }
-  // The built page opens with a static copy of home; by the next frame the app has drawn its
-  // own home over it, so the copy goes without a flicker.
-  requestAnimationFrame(() => {
-    document.getElementById('first-paint')?.remove();
-    // Home is drawn: now the code that is not needed to draw it.
+  const home = app.stack.entries[0]?.screen;
+  if (home instanceof HomePage) void takeOverFirstPaint(home);
+  // Once home is drawn, the code that is not needed to draw it.
+  requestAnimationFrame(() =>
     setTimeout(() => {
       ads.start();
       if (!onPhone) keepReadableOffline();
-      warmChapterScreens();
-    });
-  });
+      warmChapterScreens(routes);
+    }),
+  );
 }
 
 main();

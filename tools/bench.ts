@@ -1,10 +1,15 @@
 /**
- * Benchmark: how fast Tamberlo starts and opens a chapter on a slow phone, against a floor.
+ * Benchmark: how fast Tamberlo starts and opens a chapter on a slow phone, against floors that
+ * do the same work with nothing else (tools/floor.ts):
  *
- * The floor (tools/floor.ts) is the leanest page that shows home as a reader sees it: plain
- * elements, one style sheet, no shadow roots, no script. The app and the floor are served from
- * 127.0.0.1 and loaded cold, in turn, in headless Chromium at 360×800 with the cache off and
- * the CPU slowed 4× (the targets) and 6× (a low-end phone, for information).
+ *   - the static home: home as plain elements and one style sheet, no script;
+ *   - the tap floor: the same page with a few lines of plain script that open a chapter on a
+ *     tap: a new screen of plain elements, with the app's first-frame cut, a history entry and
+ *     focus on its title.
+ *
+ * Each page is served from 127.0.0.1 and loaded cold, in turn, in headless Chromium at 360×800
+ * with the cache off and the CPU slowed 4× (the targets) and 6× (a low-end phone, for
+ * information). Every target is a ratio to its floor in the same run.
  *
  *   npm run bench              20 loads of each page per CPU speed (RUNS=30 npm run bench)
  *   TRACE=dir npm run bench    also writes Chromium traces of a start and of a tap into dir
@@ -31,14 +36,16 @@ const traceDir = process.env.TRACE;
 /** The CPU slowdown the targets hold at, and a low-end phone's, for information. */
 const targetSlowdown = 4;
 const lowEndSlowdown = 6;
-/** The chapters whose opening is timed, each on a fresh start so that its interstitial shows. */
+/** The chapters whose opening from a live home is timed, each on a fresh start so that its interstitial shows. */
 const timedChapters = [1, 5, 10] as const;
+/** The card tapped at the first frame. */
+const firstFrameChapter = 5;
 const cardCount = 11;
 
 interface Marks {
-  /** When home's eleventh card was first laid out and visible (the static copy's or the app's). */
-  homeReady?: number;
-  /** When the app's own eleventh card was first laid out and visible. */
+  /** When home's eleventh card was first laid out and visible, whoever drew it. */
+  homeShown?: number;
+  /** When the app's own eleventh card was first laid out and visible: the app is live. */
   homeLive?: number;
   /** The last tap. */
   tap?: Tap;
@@ -46,8 +53,7 @@ interface Marks {
 
 /** A tap's inputs (their time stamps), and the end of the frame that painted the chapter. */
 interface Tap {
-  /** The finger touching the card, and lifting from it: the tap is made, the card acts. */
-  down: number;
+  /** The finger lifting: the tap is made, the card acts. */
   up?: number;
   painted?: number;
   /** Whether a chapter's text was on screen already: then the tap measures nothing. */
@@ -56,9 +62,9 @@ interface Tap {
 
 /**
  * Runs in each page from its first moment. Notes when home's eleventh card is first laid out
- * and visible (in the first frame that has it, once its layout is done), and, for each tap, the input's time stamp and the end of the
- * first frame that paints the chapter's text (a message posted from that frame's animation
- * callback runs once the frame is drawn).
+ * and visible (in the first frame that has it, once its layout is done), and, for each tap, the
+ * finger's lifting and the end of the first frame that paints the chapter's text (a message
+ * posted from that frame's animation callback runs once the frame is drawn).
  */
 function probes(cards: number): void {
   const marks = window as unknown as Marks;
@@ -77,27 +83,29 @@ function probes(cards: number): void {
   // Each frame, before it is drawn: the time is taken once the card is laid out in it.
   const watchHome = () => {
     const app = document.querySelector('my-app')?.shadowRoot;
-    if (marks.homeReady === undefined && shown(lastCard(document)))
-      marks.homeReady = performance.now();
+    if (marks.homeShown === undefined && shown(lastCard(document)))
+      marks.homeShown = performance.now();
     if (marks.homeLive === undefined && app && shown(lastCard(app)))
       marks.homeLive = performance.now();
-    if (marks.homeLive === undefined || marks.homeReady === undefined)
-      requestAnimationFrame(watchHome);
+    if (marks.homeLive === undefined) requestAnimationFrame(watchHome);
   };
   requestAnimationFrame(watchHome);
 
-  /** The text of the chapter on top of the app's stack, once it is in the document. */
+  /** The chapter's text on top of the page, once it is in the document: the app's, or the floor's. */
   const chapterText = (): boolean => {
-    const top = document
-      .querySelector('my-app')
-      ?.shadowRoot?.querySelector('.screen:not([inert]) > *');
-    const body = top?.shadowRoot?.querySelector('text-body');
-    return (body?.shadowRoot?.querySelector('p')?.textContent?.length ?? 0) > 0;
+    const app = document.querySelector('my-app')?.shadowRoot;
+    let text: Element | null | undefined;
+    if (app) {
+      const top = app.querySelector('.screen:not([inert]) > *');
+      const body = (top?.shadowRoot ?? top)?.querySelector('text-body');
+      text = (body?.shadowRoot ?? body)?.querySelector('p');
+    } else text = document.querySelector('.chapter p');
+    return (text?.textContent?.length ?? 0) > 0;
   };
   addEventListener(
     'pointerdown',
-    (event) => {
-      const tap: Tap = { down: event.timeStamp, textBefore: chapterText() };
+    () => {
+      const tap: Tap = { textBefore: chapterText() };
       marks.tap = tap;
       const frame = () => {
         if (marks.tap !== tap) return;
@@ -143,13 +151,22 @@ async function coldPage(
 
 const marks = (page: Page): Promise<Marks> =>
   page.evaluate(() => {
-    const { homeReady, homeLive, tap } = window as unknown as Marks;
-    return { homeReady, homeLive, tap };
+    const { homeShown, homeLive, tap } = window as unknown as Marks;
+    return { homeShown, homeLive, tap };
   });
 
+/** The pages of one run: the app, and the floors it is measured against. */
+interface Pages {
+  app: string;
+  /** The static home. */
+  floor: string;
+  /** The static home with a plain script that opens a chapter on a tap. */
+  tapFloor: string;
+}
+
+/** A cold load's first contentful paint, and when the app (if it is one) was live. */
 interface Load {
   fcp: number;
-  homeReady: number;
   homeLive?: number;
 }
 
@@ -159,7 +176,7 @@ async function load(browser: Browser, url: string, app: boolean, slowdown: numbe
     await page.goto(url);
     await page.waitForFunction((app) => {
       const m = window as unknown as Marks;
-      return m.homeReady !== undefined && (!app || m.homeLive !== undefined);
+      return m.homeShown !== undefined && (!app || m.homeLive !== undefined);
     }, app);
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -167,9 +184,76 @@ async function load(browser: Browser, url: string, app: boolean, slowdown: numbe
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     );
-    const { homeReady, homeLive } = await marks(page);
-    if (fcp === undefined || homeReady === undefined) throw new Error(`${url}: no paint timed`);
-    return homeLive === undefined ? { fcp, homeReady } : { fcp, homeReady, homeLive };
+    const { homeLive } = await marks(page);
+    if (fcp === undefined) throw new Error(`${url}: no paint timed`);
+    return homeLive === undefined ? { fcp } : { fcp, homeLive };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The centre of chapter `n`'s card, whoever drew it, scrolled into view. */
+async function cardCentre(page: Page, n: number): Promise<{ x: number; y: number }> {
+  const card = page.locator('button[lang="bn"]').nth(n - 1);
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`chapter ${n}'s card is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Waits for the tap's chapter to be painted. An input or a paint missing is an error, never
+ * a number.
+ */
+async function tapped(page: Page, what: string, timeout = 10_000): Promise<Required<Tap>> {
+  await page
+    .waitForFunction(() => (window as unknown as Marks).tap?.painted !== undefined, null, {
+      timeout,
+    })
+    .catch(() => undefined);
+  const { tap } = await marks(page);
+  if (!tap || tap.up === undefined || tap.painted === undefined || tap.textBefore)
+    throw new Error(`${what}: the probe saw no input or no paint (${JSON.stringify(tap)})`);
+  return { up: tap.up, painted: tap.painted, textBefore: false };
+}
+
+/**
+ * A cold start tapped at its first frame that shows home, at `point` (where the card is in
+ * every home, static or live): milliseconds from the start to the end of the frame that paints
+ * the chapter's text; undefined if the tap was lost (the page saw it, and no chapter came).
+ * The finger comes down as soon as the frame is reported, as a reader's would: no more asking
+ * the page, whose main thread may be busy starting the app.
+ */
+async function firstFrameTap(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+  point: { x: number; y: number },
+): Promise<number | undefined> {
+  const { context, page } = await coldPage(browser, slowdown);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as Marks).homeShown !== undefined, null, {
+      polling: 'raf',
+    });
+    await page.touchscreen.tap(point.x, point.y);
+    const { tap } = await marks(page);
+    if (!tap || tap.up === undefined) throw new Error(`${url}: the probe saw no tap`);
+    const painted = await tapped(page, `${url}: tap at the first frame`, 5_000).catch(
+      () => undefined,
+    );
+    return painted?.painted;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where chapter `n`'s card is on home as it first shows. */
+async function cardOnHome(browser: Browser, url: string, n: number) {
+  const { context, page } = await coldPage(browser, 1);
+  try {
+    await page.goto(url);
+    return await cardCentre(page, n);
   } finally {
     await context.close();
   }
@@ -197,6 +281,18 @@ async function appWithAdsLoaded(
   return { context, page };
 }
 
+/** Opens the tap floor cold and waits until it is loaded. */
+async function loadedFloor(
+  browser: Browser,
+  url: string,
+  slowdown: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await coldPage(browser, slowdown);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as unknown as Marks).homeShown !== undefined);
+  return { context, page };
+}
+
 const interstitial = (page: Page) => page.locator('test-ad-interstitial dialog[open]');
 
 /** Closes the interstitial if one is open, then goes back home. */
@@ -206,59 +302,46 @@ async function closeAndGoBack(page: Page): Promise<void> {
     await interstitial(page).waitFor({ state: 'detached' });
   }
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.locator('my-app home-page').waitFor({ state: 'visible' });
-}
-
-/** Milliseconds from a tap's inputs to the end of the frame that paints the chapter's text. */
-interface TapTime {
-  /** From the finger lifting: the tap is made, the card acts (the target). */
-  fromUp: number;
-  /** From the finger touching the card (for information). */
-  fromDown: number;
+  // Home alone again: the floor's chapter screen is gone, and the app's stack holds home only.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.chapter') &&
+      (document.querySelector('my-app')?.shadowRoot?.querySelectorAll('.screen').length ?? 1) <= 1,
+  );
 }
 
 /**
- * Taps chapter `n`'s card and times it to the end of the frame that paints its text. The
- * card's interstitial must show on that tap. An input or a paint missing is an error, never a
- * number.
+ * Taps chapter `n`'s card on a live home and times it from the finger lifting to the end of
+ * the frame that paints its text. In the app, the card's interstitial must show on that tap.
  */
-async function tapToChapter(page: Page, n: number): Promise<TapTime> {
-  const card = page.locator('my-app home-page menu-item button').nth(n - 1);
-  await card.scrollIntoViewIfNeeded();
-  const box = await card.boundingBox();
-  if (!box) throw new Error(`chapter ${n}'s card is not on screen`);
-  // A plain touch at the card's centre: no checks of the page's own run between it and the app.
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page
-    .waitForFunction(() => (window as unknown as Marks).tap?.painted !== undefined, null, {
-      timeout: 10_000,
-    })
-    .catch(() => undefined);
-  const { tap } = await marks(page);
-  if (!tap || tap.up === undefined || tap.painted === undefined || tap.textBefore)
-    throw new Error(
-      `tap on chapter ${n}: the probe saw no input or no paint (${JSON.stringify(tap)})`,
-    );
-  await interstitial(page)
-    .waitFor({ timeout: 5_000 })
-    .catch(() => {
-      throw new Error(`tap on chapter ${n}: its interstitial did not show`);
-    });
+async function tapToChapter(page: Page, n: number, app: boolean): Promise<number> {
+  const { x, y } = await cardCentre(page, n);
+  // A plain touch at the card's centre: no checks of the page's own run between it and the page.
+  await page.touchscreen.tap(x, y);
+  const tap = await tapped(page, `tap on chapter ${n}`);
+  if (app) {
+    await interstitial(page)
+      .waitFor({ timeout: 5_000 })
+      .catch(() => {
+        throw new Error(`tap on chapter ${n}: its interstitial did not show`);
+      });
+  }
   await closeAndGoBack(page);
-  return { fromUp: tap.painted - tap.up, fromDown: tap.painted - tap.down };
+  return tap.painted - tap.up;
 }
 
-async function taps(browser: Browser, url: string, slowdown: number): Promise<TapTime[]> {
-  const times: TapTime[] = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await appWithAdsLoaded(browser, url, slowdown);
-    try {
-      for (const n of timedChapters) times.push(await tapToChapter(page, n));
-    } finally {
-      await context.close();
-    }
+/** One cold start of the app or the tap floor, tapping each timed chapter in turn. */
+async function liveTaps(browser: Browser, url: string, app: boolean, slowdown: number) {
+  const { context, page } = app
+    ? await appWithAdsLoaded(browser, url, slowdown)
+    : await loadedFloor(browser, url, slowdown);
+  try {
+    const times: number[] = [];
+    for (const n of timedChapters) times.push(await tapToChapter(page, n, app));
+    return times;
+  } finally {
+    await context.close();
   }
-  return times;
 }
 
 async function heapUsed(page: Page): Promise<number> {
@@ -343,7 +426,7 @@ async function traces(browser: Browser, url: string, dir: string): Promise<void>
 
   const { context, page } = await appWithAdsLoaded(browser, url, targetSlowdown);
   await browser.startTracing(page, { path: join(dir, 'tap.json'), screenshots: true });
-  await tapToChapter(page, 1);
+  await tapToChapter(page, 1, true);
   await browser.stopTracing();
   await context.close();
   console.log(`Traces written to ${dir}/start.json and ${dir}/tap.json`);
@@ -358,40 +441,75 @@ const median = (xs: readonly number[]) => {
 const p90 = (xs: readonly number[]) =>
   [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.9) - 1] ?? Number.NaN;
 const ms = (n: number) => `${Math.round(n)} ms`;
-const range = (xs: readonly number[]) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-interface Speed {
-  app: Load[];
-  floor: Load[];
-  taps: TapTime[];
+/** One figure of the app and of its floor, each over every run. */
+interface Pair {
+  app: number[];
+  floor: number[];
 }
 
-async function measureSpeed(
-  browser: Browser,
-  app: string,
-  floor: string,
-  slowdown: number,
-): Promise<Speed> {
-  console.log(`CPU slowed ${slowdown}×: ${runs} cold loads of each page, in turn…`);
-  const speed: Speed = { app: [], floor: [], taps: [] };
+interface Speed {
+  fcp: Pair;
+  /** When the app's own home was live, for information. */
+  live: number[];
+  firstFrameTap: Pair;
+  /** Taps at the first frame that opened nothing. */
+  lost: { app: number; floor: number };
+  liveTap: Pair;
+}
+
+/**
+ * Runs `measure` on the app and on its floor, `runs` times each, interleaved: which goes first
+ * alternates, so that neither always follows the other on a machine shared with other work.
+ */
+async function interleaved<T>(
+  measure: (app: boolean) => Promise<T>,
+): Promise<{ app: T[]; floor: T[] }> {
+  const out = { app: [] as T[], floor: [] as T[] };
+  for (let i = 0; i < runs; i++) {
+    for (const app of i % 2 ? [false, true] : [true, false]) {
+      (app ? out.app : out.floor).push(await measure(app));
+    }
+  }
+  return out;
+}
+
+const opened = (taps: readonly (number | undefined)[]) =>
+  taps.filter((t): t is number => t !== undefined);
+
+async function measureSpeed(browser: Browser, pages: Pages, slowdown: number): Promise<Speed> {
+  console.log(`CPU slowed ${slowdown}×: ${runs} cold loads of the app and the static home…`);
   // Not counted: the first loads after the build find the machine and the browser's own
   // caches (its fonts, say) colder than every later one.
   for (let i = 0; i < 2; i++) {
-    await load(browser, app, true, slowdown);
-    await load(browser, floor, false, slowdown);
+    await load(browser, pages.app, true, slowdown);
+    await load(browser, pages.floor, false, slowdown);
   }
-  for (let i = 0; i < runs; i++) {
-    // Alternate which page goes first, so that neither always follows the other.
-    const [first, second] = i % 2 ? [floor, app] : [app, floor];
-    const a = await load(browser, first, first === app, slowdown);
-    const b = await load(browser, second, second === app, slowdown);
-    speed.app.push(first === app ? a : b);
-    speed.floor.push(first === app ? b : a);
-  }
-  console.log(`CPU slowed ${slowdown}×: ${runs} starts, tapping chapters ${timedChapters}…`);
-  speed.taps = await taps(browser, app, slowdown);
-  return speed;
+  const loads = await interleaved((app) =>
+    load(browser, app ? pages.app : pages.floor, app, slowdown),
+  );
+  console.log(`CPU slowed ${slowdown}×: ${runs} cold starts of each, tapped at the first frame…`);
+  const point = await cardOnHome(browser, pages.floor, firstFrameChapter);
+  const first = await interleaved((app) =>
+    firstFrameTap(browser, app ? pages.app : pages.tapFloor, slowdown, point),
+  );
+  console.log(
+    `CPU slowed ${slowdown}×: ${runs} starts of each, tapping chapters ${timedChapters}…`,
+  );
+  const taps = await interleaved((app) =>
+    liveTaps(browser, app ? pages.app : pages.tapFloor, app, slowdown),
+  );
+  return {
+    fcp: { app: loads.app.map((l) => l.fcp), floor: loads.floor.map((l) => l.fcp) },
+    live: loads.app.map((l) => l.homeLive ?? Number.NaN),
+    firstFrameTap: { app: opened(first.app), floor: opened(first.floor) },
+    lost: {
+      app: first.app.length - opened(first.app).length,
+      floor: first.floor.length - opened(first.floor).length,
+    },
+    liveTap: { app: taps.app.flat(), floor: taps.floor.flat() },
+  };
 }
 
 interface Row {
@@ -403,52 +521,60 @@ interface Row {
   meets?: boolean;
 }
 
-function startRows(s: Speed, low: Speed): Row[] {
-  const ratio = (sp: Speed, key: 'fcp' | 'homeReady') =>
-    median(sp.app.map((l) => l[key])) / median(sp.floor.map((l) => l[key]));
-  const row = (figure: string, key: 'fcp' | 'homeReady'): Row => {
-    const r = ratio(s, key);
-    const show = (sp: Speed) =>
-      `${ms(median(sp.app.map((l) => l[key])))} / ${ms(median(sp.floor.map((l) => l[key])))}: ${ratio(sp, key).toFixed(2)}`;
-    return { figure, result: show(s), target: '≤ 1.10', lowEnd: show(low), meets: r <= 1.1 };
+/** A row of app / floor at a statistic, and the ratio's target. */
+function ratioRow(
+  figure: string,
+  of: (s: Speed) => Pair,
+  stat: (xs: readonly number[]) => number,
+  limit: number,
+  s: Speed,
+  low: Speed,
+): Row {
+  const ratio = (sp: Speed) => stat(of(sp).app) / stat(of(sp).floor);
+  const show = (sp: Speed) =>
+    `${ms(stat(of(sp).app))} / ${ms(stat(of(sp).floor))}: ${ratio(sp).toFixed(2)}`;
+  return {
+    figure,
+    result: show(s),
+    target: `≤ ${limit.toFixed(2)}`,
+    lowEnd: show(low),
+    meets: ratio(s) <= limit,
   };
-  const live = (sp: Speed) => sp.app.map((l) => l.homeLive ?? Number.NaN);
-  return [
-    row('first contentful paint, app / floor: ratio', 'fcp'),
-    row('home ready (eleventh card laid out), app / floor: ratio', 'homeReady'),
-    {
-      figure: "home live (the app's own cards)",
-      result: ms(median(live(s))),
-      target: '(for information)',
-      lowEnd: ms(median(live(low))),
-    },
-  ];
 }
 
-function tapRows(s: Speed, low: Speed): Row[] {
-  const up = (sp: Speed) => sp.taps.map((t) => t.fromUp);
-  const down = (sp: Speed) => sp.taps.map((t) => t.fromDown);
-  const show = (xs: number[]) => `${ms(median(xs))} (${range(xs)})`;
+function speedRows(s: Speed, low: Speed): Row[] {
+  const chapters = timedChapters.join(', ');
   return [
+    ratioRow('first contentful paint, app / static home', (sp) => sp.fcp, median, 1.1, s, low),
+    ratioRow(
+      `tap on card ${firstFrameChapter} at the first frame that shows home: start to its chapter's text painted, app / tap floor`,
+      (sp) => sp.firstFrameTap,
+      median,
+      1.15,
+      s,
+      low,
+    ),
     {
-      figure: `tap on a card (finger up) to its chapter's text painted, interstitial shown, chapters ${timedChapters.join(', ')}: median`,
-      result: show(up(s)),
-      target: '≤ 50 ms',
-      lowEnd: show(up(low)),
-      meets: median(up(s)) <= 50,
+      figure: `taps at the first frame lost (no chapter opened), app / tap floor`,
+      result: `${s.lost.app} / ${s.lost.floor} of ${runs}`,
+      target: '0',
+      lowEnd: `${low.lost.app} / ${low.lost.floor} of ${runs}`,
+      meets: s.lost.app === 0,
     },
+    ratioRow(
+      `tap on a live home (finger up) to its chapter's text painted, chapters ${chapters}, app with its interstitial shown / tap floor: median`,
+      (sp) => sp.liveTap,
+      median,
+      1.1,
+      s,
+      low,
+    ),
+    ratioRow('the same, 90th percentile', (sp) => sp.liveTap, p90, 1.1, s, low),
     {
-      figure: 'the same, 90th percentile',
-      result: ms(p90(up(s))),
-      target: '≤ 100 ms',
-      lowEnd: ms(p90(up(low))),
-      meets: p90(up(s)) <= 100,
-    },
-    {
-      figure: 'the same from the finger touching the card (pointerdown): median',
-      result: show(down(s)),
+      figure: "the app live (its own home's eleventh card laid out), from the start",
+      result: ms(median(s.live)),
       target: '(for information)',
-      lowEnd: show(down(low)),
+      lowEnd: ms(median(low.live)),
     },
   ];
 }
@@ -473,18 +599,18 @@ async function main(): Promise<void> {
   execFileSync(process.execPath, [join(root, 'tools', 'bench_build.ts'), outDir], {
     stdio: 'inherit',
   });
-  const floorFile = join(outDir, 'floor.html');
-
   const app = await serveBuild(outDir);
-  const floor = await serveBuild(outDir, floorFile);
+  const floor = await serveBuild(outDir, join(outDir, 'floor.html'));
+  const tapFloor = await serveBuild(outDir, join(outDir, 'floor-tap.html'));
+  const pages: Pages = { app: app.url, floor: floor.url, tapFloor: tapFloor.url };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: quietChromiumArgs,
   });
   try {
     if (traceDir) await traces(browser, app.url, traceDir);
-    const speed = await measureSpeed(browser, app.url, floor.url, targetSlowdown);
-    const lowEnd = await measureSpeed(browser, app.url, floor.url, lowEndSlowdown);
+    const speed = await measureSpeed(browser, pages, targetSlowdown);
+    const lowEnd = await measureSpeed(browser, pages, lowEndSlowdown);
     console.log('Heap over 100 chapter open-and-close cycles, and bytes at start…');
     const heap = await heapGrowth(browser, app.url);
     const bytes = await startBytes(browser, app.url);
@@ -496,8 +622,7 @@ async function main(): Promise<void> {
       .filter(([kind]) => kind.endsWith('after start') && !kind.startsWith('chapter'))
       .reduce((sum, [, b]) => sum + b.gzip, 0);
     const rows: Row[] = [
-      ...startRows(speed, lowEnd),
-      ...tapRows(speed, lowEnd),
+      ...speedRows(speed, lowEnd),
       {
         figure: 'JS heap growth over 100 chapter open-and-close cycles',
         result: `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB`,
@@ -519,18 +644,17 @@ async function main(): Promise<void> {
         lowEnd: '',
       },
       {
-        figure: 'asked for after home is live (ads code, test creatives)',
+        figure: 'asked for after the app is live (ads code, test creatives)',
         result: `${kb(later)} gzip`,
         target: '',
         lowEnd: '',
       },
     ];
     const cpu = cpus();
-    const chromiumVersion = browser.version();
     console.log(
-      `\n${cpu.length} cores, ${cpu[0]?.model.trim() ?? 'unknown CPU'}; Chromium ${chromiumVersion}; ` +
-        `RUNS=${runs} (cold loads of each page, and starts with ${timedChapters.length} timed taps, per CPU speed); ` +
-        'medians, min–max in brackets\n',
+      `\n${cpu.length} cores, ${cpu[0]?.model.trim() ?? 'unknown CPU'}; Chromium ${browser.version()}; ` +
+        `RUNS=${runs} (cold loads of each page, per figure and CPU speed; ${timedChapters.length} taps on a live home each); ` +
+        'medians unless marked\n',
     );
     console.log(table(rows));
     const missed = rows.filter((r) => r.meets === false);
@@ -542,6 +666,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await floor.close();
+    await tapFloor.close();
   }
 }
 

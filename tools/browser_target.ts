@@ -1,7 +1,8 @@
 /**
  * The oldest Android WebView (Chromium) the app runs on, and the one place that says so: Vite
- * lowers the app's JavaScript to it, Lightning CSS lowers its styles to it, and Capacitor shows
- * the "update your WebView" page below it.
+ * lowers the app's JavaScript to it, the tests hold every style sheet the app uses to it (with
+ * Lightning CSS's view of what that Chromium lacks), and Capacitor shows the "update your
+ * WebView" page below it.
  *
  * Chromium 64 (January 2018) is where a page of ES modules starts to work: modules came in 61,
  * `import()` in 63 and `import.meta` (Vite's loader of the app's chunks) in 64. Going lower
@@ -19,5 +20,5 @@ export const ecmaVersion = 2018;
 /** Vite's `build.target` (and with it, its CSS target). */
 export const viteTarget = `chrome${oldestWebView}`;
 
-/** Lightning CSS's `targets`: a major version in the top 16 bits. */
+/** The same as Lightning CSS's `targets`: a major version in the top 16 bits. */
 export const cssTargets = { chrome: oldestWebView << 16 };

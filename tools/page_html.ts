@@ -34,35 +34,55 @@ export function withPalette(html: string): string {
 }
 
 /**
+ * Keeps a tap on the first paint for the app: the copy is on screen before the app's code has
+ * come, and a reader may tap it at once. The first control tapped leaves its route on the copy,
+ * and the app carries that tap out as soon as it is live (src/first_paint.ts). Later taps on
+ * the copy are dropped: a double tap opens one chapter and asks for one ad.
+ */
+export const keepFirstTap =
+  "addEventListener('click',function(e){var c=document.getElementById('first-paint');" +
+  "var b=c&&e.target instanceof Element&&e.target.closest('#first-paint [data-route]');" +
+  'if(b&&!c.dataset.tap)c.dataset.tap=b.dataset.route},true)';
+
+/**
  * Puts a static copy of the home screen (`markup`) into the page, so that home is on screen
- * before any script has run; the app takes its place once it has drawn its own.
+ * before any script has run, and a tap on it is kept; the app takes its place once it has
+ * drawn its own.
  */
 export function withFirstPaint(html: string, markup: string): string {
-  return replaceMarker(
+  const withKeeper = replaceMarker(
     html,
+    '</head>',
+    `  <script>${keepFirstTap}</script>\n  </head>`,
+  );
+  return replaceMarker(
+    withKeeper,
     '<body></body>',
-    `<body><div id="first-paint" aria-hidden="true" inert>${markup}</div></body>`,
+    `<body><div id="first-paint">${markup}</div></body>`,
   );
 }
 
-const inlineStyle = /<style>([^<]*)<\/style>/g;
+/** Every inline style and script element's text: a script with a `src` has none of its own. */
+const inlineCode = /<(style|script)(\s[^>]*)?>([\s\S]*?)<\/\1\s*>/gi;
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
- * A Content-Security-Policy for the built page: scripts only from the app's own files, no eval,
- * no inline script; inline styles only those already in `html`, by their hashes. So it must
- * be the last step: a style added after it would be refused.
+ * A Content-Security-Policy for the built page: scripts only from the app's own files and the
+ * page's own inline script, no eval; inline styles only those already in `html`, by their
+ * hashes. So it must be the last step: a style or script added after it would be refused.
  */
 export function withContentSecurityPolicy(html: string): string {
-  const styles = [...html.matchAll(inlineStyle)].map(
-    ([, body]) =>
-      `'sha256-${createHash('sha256')
-        .update(body ?? '')
-        .digest('base64')}'`,
-  );
+  const hashes = { style: new Set<string>(), script: new Set<string>() };
+  for (const [, tag = '', attributes = '', body = ''] of html.matchAll(inlineCode)) {
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    hashes[tag.toLowerCase() as 'style' | 'script'].add(sha256(body));
+  }
+  const sources = (kind: 'style' | 'script') => ["'self'", ...hashes[kind]].join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
-    `style-src 'self' ${[...new Set(styles)].join(' ')}`,
+    `script-src ${sources('script')}`,
+    `style-src ${sources('style')}`,
     "img-src 'self' data: blob:",
     "connect-src 'self'",
     "object-src 'none'",
@@ -78,11 +98,54 @@ export function withContentSecurityPolicy(html: string): string {
 }
 
 /**
- * The page as served: its colours; in a build also the first paint (`firstPaint`: home's
- * static markup) and, last, the security policy over every inline style written before it.
+ * The page as served. Its colours, always. A build also gets its security policy, last, over
+ * every inline style and script written before it, whether or not it has a first paint
+ * (`firstPaint`: home's static markup), and the app's code to fetch at once (`preloads`),
+ * run once the first paint is on screen (src/boot.ts). The dev server's page gets no policy: Vite's own
+ * styles come in as inline style elements that it would refuse.
  */
-export function writePage(html: string, firstPaint?: string): string {
+export function writePage(
+  html: string,
+  build?: { firstPaint?: string | undefined; preloads?: readonly string[] },
+): string {
   const coloured = withPalette(html);
-  if (firstPaint === undefined) return coloured;
-  return withContentSecurityPolicy(withFirstPaint(coloured, firstPaint));
+  if (!build) return coloured;
+  const { firstPaint, preloads = [] } = build;
+  const painted = firstPaint === undefined ? coloured : withFirstPaint(coloured, firstPaint);
+  return withContentSecurityPolicy(withModulePreloads(painted, preloads));
+}
+
+/** A built chunk, as far as the page needs to know it. */
+export interface BuiltChunk {
+  readonly type: string;
+  readonly fileName: string;
+  readonly facadeModuleId?: string | null;
+  readonly imports?: readonly string[];
+}
+
+/**
+ * The files of the chunk built from `entry` (a path ending, such as "/src/main.ts") and of
+ * every chunk it imports, that chunk first.
+ */
+export function chunkFiles(bundle: Readonly<Record<string, BuiltChunk>>, entry: string): string[] {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const first = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+  if (!first) throw new Error(`the build has no chunk for ${entry}: cannot preload it`);
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    if (files.includes(fileName)) return;
+    files.push(fileName);
+    for (const next of bundle[fileName]?.imports ?? []) visit(next);
+  };
+  visit(first.fileName);
+  return files;
+}
+
+/** Asks for each of `urls` (module scripts) as the page is read, without running any. */
+export function withModulePreloads(html: string, urls: readonly string[]): string {
+  // A script the page names already is asked for as it is.
+  const links = urls
+    .filter((url) => !html.includes(`src="${url}"`))
+    .map((url) => `  <link rel="modulepreload" crossorigin href="${url}" />\n  `);
+  return replaceMarker(html, '</head>', `${links.join('')}</head>`);
 }

@@ -36,18 +36,25 @@ export async function loadThroughVite<Module, Result>(
   }
 }
 
-/** Renders the home screen's static markup (tools/home_markup.ts). */
+/** Home's static markup and its style, for the first paint (tools/floor.ts). */
 export function prerenderHome(define: Record<string, string>): Promise<string> {
-  return loadThroughVite<typeof import('./home_markup.ts'), string>(
-    '/tools/home_markup.ts',
-    (module) => module.homeMarkup(),
+  return loadThroughVite<typeof import('./floor.ts'), string>(
+    '/tools/floor.ts',
+    (module) => `<style>${module.homeStyle('#first-paint')}</style>${module.homeMarkup()}`,
     define,
   );
 }
 
-/** The benchmark's floor page (tools/floor.ts). */
-export function floorPage(): Promise<string> {
+/** The benchmark's floor page (tools/floor.ts), ending with `script`. */
+export function floorPage(script?: string): Promise<string> {
   return loadThroughVite<typeof import('./floor.ts'), string>('/tools/floor.ts', (module) =>
-    module.floorPage(),
+    module.floorPage(script),
+  );
+}
+
+/** The benchmark's floor of a tap (tools/floor.ts): a script to end the floor page with. */
+export function floorTapScript(): Promise<string> {
+  return loadThroughVite<typeof import('./floor.ts'), string>('/tools/floor.ts', (module) =>
+    module.floorTapScript(),
   );
 }

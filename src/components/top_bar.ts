@@ -32,6 +32,8 @@ export class TopBar extends LitElement {
     this.titleStyle = 'app';
   }
 
+  // The fill runs under the status bar; the bar's content starts below it. The title takes
+  // focus only to be read out when its screen opens (it is not a control): no outline.
   static override styles = css`
     :host {
       display: block;
@@ -44,7 +46,6 @@ export class TopBar extends LitElement {
         0 1px 10px 0 rgb(0 0 0 / 12%);
       position: relative;
       z-index: 1;
-      /* The fill runs under the status bar; the bar's content starts below it. */
       padding-top: ${inset.top};
     }
     header {
@@ -91,7 +92,6 @@ export class TopBar extends LitElement {
       font-size: 16px;
       font-weight: 700;
     }
-    /* The title takes focus only to be read out when its screen opens: it is not a control. */
     h1:focus {
       outline: none;
     }

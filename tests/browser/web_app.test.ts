@@ -127,7 +127,8 @@ test.describe('web app', () => {
         return [name, values];
       }),
     );
-    expect(directives['script-src']).toEqual(["'self'"]);
+    // Its own files, and by hash the page's one inline script (it keeps a tap on the first paint).
+    expect(directives['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-/)]);
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(policy).not.toContain('unsafe');
   });

@@ -1,0 +1,141 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
+import { card, chapterCount, expectedTitles, topScreen } from './support.ts';
+
+/** Cold starts per case: one tap lost in any of them fails the test. */
+const starts = 12;
+
+interface FirstFrame {
+  /** Whether the app's own home was on the page when the finger first came down. */
+  liveAtTap?: boolean;
+}
+
+/**
+ * A cold start of a slow phone (the CPU slowed 4×, nothing cached). `codeDelay` holds back the
+ * app's code (every script but the page's first), so that the first paint is all there is.
+ */
+async function coldStart(browser: Browser, codeDelay: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.route('**/test-ads/**', (route) => route.abort());
+  if (codeDelay > 0) {
+    let scripts = 0;
+    await page.route(/\.js$/, async (route) => {
+      if (scripts++ > 0) await new Promise((resolve) => setTimeout(resolve, codeDelay));
+      await route.continue();
+    });
+  }
+  await page.addInitScript(() => {
+    addEventListener(
+      'pointerdown',
+      () => {
+        (window as FirstFrame).liveAtTap ??= document.querySelector('my-app') !== null;
+      },
+      { capture: true },
+    );
+  });
+  return page;
+}
+
+/**
+ * Waits for the first frame that shows home's eleventh card, whoever drew it, and returns the
+ * centre of what to tap in it: card `n`, or the Privacy Policy button.
+ */
+async function firstFrame(
+  page: Page,
+  target: number | 'privacy',
+): Promise<{ x: number; y: number }> {
+  const handle = await page.waitForFunction(
+    ({ target, cards }) => {
+      const all = (node: Document | ShadowRoot): Element[] =>
+        [...node.querySelectorAll('*')].flatMap((el) => [
+          el,
+          ...(el.shadowRoot ? all(el.shadowRoot) : []),
+        ]);
+      const elements = all(document);
+      const buttons = elements.filter((el) => el.localName === 'button');
+      const titles = buttons.filter((el) => el.getAttribute('lang') === 'bn');
+      const last = titles[cards - 1];
+      if (!last || last.getBoundingClientRect().height === 0 || !last.checkVisibility()) return;
+      const aim =
+        target === 'privacy'
+          ? buttons.find((b) => b.textContent?.trim() === 'Privacy Policy')
+          : titles[target - 1];
+      const box = aim?.getBoundingClientRect();
+      return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    { target, cards: chapterCount },
+    { polling: 'raf' },
+  );
+  const point = await handle.jsonValue();
+  if (!point) throw new Error('nothing to tap');
+  return point;
+}
+
+const interstitialShows = (page: Page) =>
+  page.evaluate(() =>
+    (window.simulatedAdsRecord ?? []).filter(
+      (e: SimulatedAdsEntry) => 'asked' in e && e.asked === 'show' && e.ad > 1,
+    ),
+  );
+
+test.describe('a tap from the first frame on', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  // [what is tapped, taps, ms the app's code is held back]
+  const cases: [number | 'privacy', number, number][] = [
+    [5, 1, 0],
+    [5, 1, 1500],
+    [3, 2, 1500],
+    ['privacy', 1, 1500],
+  ];
+  for (const [target, taps, codeDelay] of cases) {
+    const what = target === 'privacy' ? 'the Privacy Policy button' : `card ${target}`;
+    const when = codeDelay ? `with the app's code ${codeDelay} ms late` : 'as served';
+    test(`${taps === 2 ? 'a double tap' : 'a tap'} on ${what}, ${when}: carried out, once`, async ({
+      browser,
+    }) => {
+      let onCopy = 0;
+      for (let i = 0; i < starts; i++) {
+        const page = await coldStart(browser, codeDelay);
+        await page.goto('/');
+        const { x, y } = await firstFrame(page, target);
+        for (let t = 0; t < taps; t++) await page.touchscreen.tap(x, y);
+        const expected = target === 'privacy' ? 'pp-page' : `page-${target}`;
+        await expect(topScreen(page)).toHaveJSProperty('localName', expected, { timeout: 10_000 });
+        if (target !== 'privacy') {
+          await expect(topScreen(page).locator('top-bar h1')).toHaveText(
+            expectedTitles[target - 1] ?? '',
+          );
+        }
+        await expect(page.locator('my-app .screen')).toHaveCount(2);
+        // The app's ads service has started once the record is published.
+        await page.waitForFunction(() => window.simulatedAdsRecord !== undefined);
+        expect(await interstitialShows(page)).toEqual(
+          target === 'privacy' ? [] : [{ asked: 'show', ad: target + 1 }],
+        );
+        if (!(await page.evaluate(() => (window as FirstFrame).liveAtTap))) onCopy++;
+        // Back hands focus to the control the reader tapped, on the app's own home.
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(
+          target === 'privacy'
+            ? page.getByRole('button', { name: 'Privacy Policy' })
+            : card(page, target),
+        ).toBeFocused();
+        await page.context().close();
+      }
+      // With the code held back every tap lands on the first paint: a probe that never tapped
+      // it would prove nothing.
+      if (codeDelay > 0) expect(onCopy).toBe(starts);
+    });
+  }
+});

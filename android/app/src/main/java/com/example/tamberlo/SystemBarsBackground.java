@@ -15,9 +15,9 @@ import androidx.core.view.WindowInsetsCompat;
  *
  * Capacitor's insets listener on the decor view takes the place of Android's own drawing of
  * the bar colours (android:statusBarColor and android:navigationBarColor are never drawn).
- * Below Android 15, and on Android 15+ with a WebView older than 140, it pads the root, so the
- * bars show the decor view's background (windowBackground). On Android 15+ with a newer WebView
- * the page is drawn under the bars, so they would show whatever the page has there. This lays
+ * With a WebView older than 140 it pads the root, so the bars show the decor view's background
+ * (windowBackground); with a newer one the page is drawn under the bars, so they would show
+ * whatever the page has there. That choice follows the WebView, not Android's version. This lays
  * one strip of the colour over each bar's area, in the decor view's overlay, above everything
  * the app draws; the banner sits above the navigation bar and is never under a strip.
  */

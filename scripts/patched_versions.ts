@@ -3,7 +3,7 @@
  * patch-package only warns then, and applies the patch to whatever it finds if the lines
  * still match: the change it carries may then be wrong, or already upstream, unseen.
  *
- *   node scripts/patched_versions.ts     (part of `postinstall`, before patch-package)
+ *   npm run patches     (part of `postinstall`, before patch-package)
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { floorPage, floorTapScript } from './prerender.ts';
 
 const outDir = process.argv[2];
-if (!outDir) throw new Error('usage: node tools/bench_build.ts OUT_DIR');
+if (!outDir) throw new Error('usage: npm run bench:build -- OUT_DIR');
 const root = fileURLToPath(new URL('..', import.meta.url));
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 await writeFile(join(outDir, 'floor.html'), await floorPage());

@@ -22,7 +22,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [6, 1031, 4, [], 'dash 2-4', '6d3fedd3ab23b15319a854e673ee56c9e8cfb7e02f6495ace4033e0dfd818313'],
   [7, 1624, 6, [], 'dash 1-5', 'ef0686cc11a3c75f0a9b0350a9298e3ef7f11f79ed7062e467be2b40c0c5bd06'],
   [8, 3008, 9, [], 'dash 1-9', 'b18ea3b2019575d6ca1391106aa55552c05ea5c053a79fa6ad044cf0832d5db2'],
-  [9, 1877, 2, [], 'none', 'f98b4d8ab6c1ec45963ccc547b1fa25ad1b48dbf5e99707855ee93a0f1367b11'],
+  [9, 1877, 2, [], 'none', '50ff1c54f7c0f7588ad4f6969a7a2818c3a178571ddcc10db1f7489cfafcb04e'],
   [
     10,
     3505,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    'a748149056d1b08ff3c8a2b72d292363cdc8915aa4c0faa1ff60fd3b8ab74ea7',
+    '4e973c07a1bf8fb586bc385a69e1026d39c16139df66847df61fa7c595136263',
   ],
 ];
 

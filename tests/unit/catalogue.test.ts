@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', '078e8a6098170fa16b251f4451f47cd1f2479dc33369ac508e7ff4d4b55946eb'],
-  [2, 1171, 2, [], 'none', '57a4a3181b4b5f8cd8dc6b45206115a6d818b98636643e9554106be7e95ce8c1'],
-  [3, 678, 2, [], 'none', '50cab5d0a865d0c48a070da96134387be245ba4611786360e6c915fe9e881641'],
-  [4, 2548, 7, [6], 'none', '9f144d67c222aeb2b0c03cf528995b5fbcf2c022dff5e309bd636e1fe0499131'],
+  [1, 744, 2, [], 'none', '835b8604b4d0eb3a145acf5fca5c4b8280394121a3e35da0eb1ded4f6dcde9ea'],
+  [2, 1171, 2, [], 'none', '5c6441ce80dc15b80db14b61edafc63feb0d4029419eafcac519c3f64458ad3e'],
+  [3, 678, 2, [], 'none', '36afeff323a71f303e0ce3ddc562fd5c99f78de5c06fde02c9d8f21307d997c2'],
+  [4, 2548, 7, [6], 'none', '48974f1e4b7cb443ebb169741874484cf788ac196aaefafaf7b954938a43583c'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '75a70b37af7dd6126916a1e3e7231b8d589c159863d34d2d7158c28333ad8d37',
+    '88d4638f0adc99f45dea66eeeb727c64f14ac27eb1089ba0cfed54bf5cdf49b1',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '226fd8b8de6e60a442e78b0d79ab0b66ea2d45cba74cc0d4cf3a956b1d48a87c'],
-  [7, 1624, 6, [], 'dash 1-5', 'ef616b994de235c5d4f85e0895dcca2729645d2e9b85771a78fc2ef29ee17ed6'],
-  [8, 3008, 9, [], 'dash 1-9', '7d63b836c080a068ef8f3dbfcf8b64c7ed42590f02199a752c90049d19ad349f'],
-  [9, 1877, 2, [], 'none', 'f27bed4f25b4a2e97680d6bc67afc1b826899e2f1a4311a0046214a8ce281fef'],
+  [6, 1031, 4, [], 'dash 2-4', 'e17aa262b5b2cc9be3837a98ca074f54b8ab67e66bdc7918edf434b019d3b371'],
+  [7, 1624, 6, [], 'dash 1-5', 'ef0686cc11a3c75f0a9b0350a9298e3ef7f11f79ed7062e467be2b40c0c5bd06'],
+  [8, 3008, 9, [], 'dash 1-9', 'b18ea3b2019575d6ca1391106aa55552c05ea5c053a79fa6ad044cf0832d5db2'],
+  [9, 1877, 2, [], 'none', '50ff1c54f7c0f7588ad4f6969a7a2818c3a178571ddcc10db1f7489cfafcb04e'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '4adf0159ac76bb135f3dbee5865b1c8db0bf9e89d9eba19be58177586237a181',
+    '4c4e4919ccaaff351b91264b8afb4b5217e75a73e0b615300ce1e4f2ce8cc716',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    'c003463ec96276ca1c04ad30de2a8a29e635ff32279cac715ac116a595b692a2',
+    '4e973c07a1bf8fb586bc385a69e1026d39c16139df66847df61fa7c595136263',
   ],
 ];
 

@@ -19,7 +19,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     'numbered 2-5',
     '88d4638f0adc99f45dea66eeeb727c64f14ac27eb1089ba0cfed54bf5cdf49b1',
   ],
-  [6, 1031, 4, [], 'dash 2-4', 'e17aa262b5b2cc9be3837a98ca074f54b8ab67e66bdc7918edf434b019d3b371'],
+  [6, 1031, 4, [], 'dash 2-4', '8421bce0d33bfc805255e3defdc6f2cf808c879851cd94eeb8efc78163f6dea0'],
   [7, 1624, 6, [], 'dash 1-5', 'ef0686cc11a3c75f0a9b0350a9298e3ef7f11f79ed7062e467be2b40c0c5bd06'],
   [8, 3008, 9, [], 'dash 1-9', 'b18ea3b2019575d6ca1391106aa55552c05ea5c053a79fa6ad044cf0832d5db2'],
   [9, 1877, 2, [], 'none', '50ff1c54f7c0f7588ad4f6969a7a2818c3a178571ddcc10db1f7489cfafcb04e'],

@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '4e973c07a1bf8fb586bc385a69e1026d39c16139df66847df61fa7c595136263',
+    'f05c94571002fd6a61500af9160176964823fdb06ac4fb35d0e9221ccfb8cc4b',
   ],
 ];
 

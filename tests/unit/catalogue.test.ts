@@ -10,7 +10,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [1, 744, 2, [], 'none', '835b8604b4d0eb3a145acf5fca5c4b8280394121a3e35da0eb1ded4f6dcde9ea'],
   [2, 1171, 2, [], 'none', '5c6441ce80dc15b80db14b61edafc63feb0d4029419eafcac519c3f64458ad3e'],
   [3, 678, 2, [], 'none', '00fe12269318579c09d708312bc61fca30ad5ac233958e21f4d2668d4a49ab71'],
-  [4, 2548, 7, [6], 'none', '48974f1e4b7cb443ebb169741874484cf788ac196aaefafaf7b954938a43583c'],
+  [4, 2548, 7, [6], 'none', '02b473a4c1ff35d3587d17fc815cc86590c843c46da2f478645f967a39b579b8'],
   [
     5,
     3500,

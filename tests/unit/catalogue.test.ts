@@ -17,7 +17,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     10,
     [],
     'numbered 2-5',
-    '88d4638f0adc99f45dea66eeeb727c64f14ac27eb1089ba0cfed54bf5cdf49b1',
+    '64ad879c9156c6a75d0df724d5483ca589d5e880854601d7f9fc166e3e33a5f8',
   ],
   [6, 1031, 4, [], 'dash 2-4', '8421bce0d33bfc805255e3defdc6f2cf808c879851cd94eeb8efc78163f6dea0'],
   [7, 1624, 6, [], 'dash 1-5', 'ef0686cc11a3c75f0a9b0350a9298e3ef7f11f79ed7062e467be2b40c0c5bd06'],

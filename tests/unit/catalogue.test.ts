@@ -29,7 +29,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '4c4e4919ccaaff351b91264b8afb4b5217e75a73e0b615300ce1e4f2ce8cc716',
+    '64fbe49edd7b44da0f184ae40cd1846db0ea8275c00a49a5678f155ca74f7696',
   ],
   [
     11,

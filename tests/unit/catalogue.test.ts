@@ -8,7 +8,7 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
   [1, 744, 2, [], 'none', 'dcb9def6a38dea1a47768d4cd52c618931a47a4bf76071f113704592fcb29b36'],
-  [2, 1171, 2, [], 'none', '5c6441ce80dc15b80db14b61edafc63feb0d4029419eafcac519c3f64458ad3e'],
+  [2, 1171, 2, [], 'none', 'da326880c17635d7f5449fccfa776cc64440d32649521977d2c6f8b8ee0a1f14'],
   [3, 678, 2, [], 'none', '00fe12269318579c09d708312bc61fca30ad5ac233958e21f4d2668d4a49ab71'],
   [4, 2548, 7, [6], 'none', '02b473a4c1ff35d3587d17fc815cc86590c843c46da2f478645f967a39b579b8'],
   [

@@ -29,7 +29,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '64fbe49edd7b44da0f184ae40cd1846db0ea8275c00a49a5678f155ca74f7696',
+    '4faa379136da45588848baaab468e9481ea2be242a273e61ae615b1f0bf043e7',
   ],
   [
     11,

@@ -10,7 +10,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [1, 744, 2, [], 'none', 'dcb9def6a38dea1a47768d4cd52c618931a47a4bf76071f113704592fcb29b36'],
   [2, 1171, 2, [], 'none', 'da326880c17635d7f5449fccfa776cc64440d32649521977d2c6f8b8ee0a1f14'],
   [3, 678, 2, [], 'none', '00fe12269318579c09d708312bc61fca30ad5ac233958e21f4d2668d4a49ab71'],
-  [4, 2548, 7, [6], 'none', '02b473a4c1ff35d3587d17fc815cc86590c843c46da2f478645f967a39b579b8'],
+  [4, 2548, 7, [6], 'none', 'fe29081a071de3cf92256d633b8ee1397f72747a82d0fc0dd7c1a8090381d80f'],
   [
     5,
     3500,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    'f05c94571002fd6a61500af9160176964823fdb06ac4fb35d0e9221ccfb8cc4b',
+    '44cb256ffb4ce2952c1e90e4e427f8ea0fcd301c5df373217ef9896b85e52459',
   ],
 ];
 

@@ -17,7 +17,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     10,
     [],
     'numbered 2-5',
-    '64ad879c9156c6a75d0df724d5483ca589d5e880854601d7f9fc166e3e33a5f8',
+    '11beef39ab2b356a913884660d52dbbd21bf93835e53e4a0771b0c620ad6a175',
   ],
   [6, 1031, 4, [], 'dash 2-4', '8421bce0d33bfc805255e3defdc6f2cf808c879851cd94eeb8efc78163f6dea0'],
   [7, 1624, 6, [], 'dash 1-5', 'e1506c55a9da0cbed2912d6ca455b32ce06c3f82ae837afdb8487694f499ea00'],

@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', '835b8604b4d0eb3a145acf5fca5c4b8280394121a3e35da0eb1ded4f6dcde9ea'],
-  [2, 1171, 2, [], 'none', '5c6441ce80dc15b80db14b61edafc63feb0d4029419eafcac519c3f64458ad3e'],
-  [3, 678, 2, [], 'none', '36afeff323a71f303e0ce3ddc562fd5c99f78de5c06fde02c9d8f21307d997c2'],
-  [4, 2548, 7, [6], 'none', '48974f1e4b7cb443ebb169741874484cf788ac196aaefafaf7b954938a43583c'],
+  [1, 744, 2, [], 'none', 'dcb9def6a38dea1a47768d4cd52c618931a47a4bf76071f113704592fcb29b36'],
+  [2, 1171, 2, [], 'none', 'da326880c17635d7f5449fccfa776cc64440d32649521977d2c6f8b8ee0a1f14'],
+  [3, 678, 2, [], 'none', '00fe12269318579c09d708312bc61fca30ad5ac233958e21f4d2668d4a49ab71'],
+  [4, 2548, 7, [6], 'none', 'fe29081a071de3cf92256d633b8ee1397f72747a82d0fc0dd7c1a8090381d80f'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '88d4638f0adc99f45dea66eeeb727c64f14ac27eb1089ba0cfed54bf5cdf49b1',
+    '11beef39ab2b356a913884660d52dbbd21bf93835e53e4a0771b0c620ad6a175',
   ],
-  [6, 1031, 4, [], 'dash 2-4', 'e17aa262b5b2cc9be3837a98ca074f54b8ab67e66bdc7918edf434b019d3b371'],
-  [7, 1624, 6, [], 'dash 1-5', 'ef0686cc11a3c75f0a9b0350a9298e3ef7f11f79ed7062e467be2b40c0c5bd06'],
-  [8, 3008, 9, [], 'dash 1-9', 'b18ea3b2019575d6ca1391106aa55552c05ea5c053a79fa6ad044cf0832d5db2'],
-  [9, 1877, 2, [], 'none', '50ff1c54f7c0f7588ad4f6969a7a2818c3a178571ddcc10db1f7489cfafcb04e'],
+  [6, 1031, 4, [], 'dash 2-4', '8421bce0d33bfc805255e3defdc6f2cf808c879851cd94eeb8efc78163f6dea0'],
+  [7, 1624, 6, [], 'dash 1-5', 'e1506c55a9da0cbed2912d6ca455b32ce06c3f82ae837afdb8487694f499ea00'],
+  [8, 3008, 9, [], 'dash 1-9', 'c151a5888855673df3b03242ea254cfec94cf701f76f9bf46eff10e646b42ecc'],
+  [9, 1877, 2, [], 'none', '6a07308c6c5eac6fad02680031c50a60ac8fb98c8d793065ad34b1fe108c12c7'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '4c4e4919ccaaff351b91264b8afb4b5217e75a73e0b615300ce1e4f2ce8cc716',
+    '4faa379136da45588848baaab468e9481ea2be242a273e61ae615b1f0bf043e7',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '4e973c07a1bf8fb586bc385a69e1026d39c16139df66847df61fa7c595136263',
+    '44cb256ffb4ce2952c1e90e4e427f8ea0fcd301c5df373217ef9896b85e52459',
   ],
 ];
 

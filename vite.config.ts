@@ -95,6 +95,10 @@ export default defineConfig({
     target: viteTarget,
     modulePreload: false,
     rolldownOptions: {
+      // Class fields are lowered for the oldest WebView: set by assignment, not through a
+      // defineProperty helper. The same unless a field shadows an accessor, which tsc refuses
+      // (and Lit's reactive properties are `declare`d, never fields).
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         // The chapter texts change on their own schedule and dwarf the code: their own chunk.
         codeSplitting: {

@@ -42,6 +42,32 @@ function productionBuild(): Plugin {
   };
 }
 
+/**
+ * Vite wraps every `import()` in a helper that preloads the chunk's dependencies first; here
+ * the page preloads the start's chunks itself (`modulePreload: false`) and there are no CSS
+ * files, so the helper only ever had an empty list, yet it was most of the code that runs
+ * before the app's. This one just imports. A build that makes a CSS file would need the real
+ * helper back: it stops.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'tamberlo-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === helper ? id : undefined;
+    },
+    load(id) {
+      return id === helper ? 'export const __vitePreload = (load) => load();' : undefined;
+    },
+    generateBundle(_options, bundle) {
+      const css = Object.keys(bundle).filter((file) => file.endsWith('.css'));
+      if (css.length > 0) this.error(`CSS files need Vite's preload helper: ${css.join(', ')}`);
+    },
+  };
+}
+
 /** Where the app is served from. */
 const base = '/';
 
@@ -109,6 +135,7 @@ export default defineConfig({
   },
   plugins: [
     productionBuild(),
+    plainDynamicImports(),
     warnAboutPlaceholders(),
     page(),
     VitePWA({

@@ -68,6 +68,28 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+/**
+ * Lit's styles ship as their css`` templates are written. The indentation of their lines is
+ * what a browser surely ignores in them (they hold no comments, and a CSS string cannot span
+ * lines), so it stays out of the build. Only templates without a nested one are touched.
+ */
+function unindentedStyles(): Plugin {
+  return {
+    name: 'tamberlo-unindented-styles',
+    apply: 'build',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.ts$/, code: 'css`' },
+      handler(code) {
+        const out = code.replace(/\bcss`[^`]*`/g, (styles) =>
+          /\$\{[^}]*`$/.test(styles) ? styles : styles.replace(/\n[ \t]+/g, '\n'),
+        );
+        return out === code ? undefined : { code: out, map: null };
+      },
+    },
+  };
+}
+
 /** Where the app is served from. */
 const base = '/';
 
@@ -136,6 +158,7 @@ export default defineConfig({
   plugins: [
     productionBuild(),
     plainDynamicImports(),
+    unindentedStyles(),
     warnAboutPlaceholders(),
     page(),
     VitePWA({

@@ -63,7 +63,7 @@ export class MyApp extends LitElement {
 
   // Screens under the top one keep their state and scroll position, out of sight: their
   // content is skipped, not restyled, when a screen is pushed over them. (Comments stay out of
-  // the styles, which ship as they are written.)
+  // the styles, which ship as they are written, less their indentation.)
   static override styles = css`
     :host {
       display: block;

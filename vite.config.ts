@@ -42,6 +42,54 @@ function productionBuild(): Plugin {
   };
 }
 
+/**
+ * Vite wraps every `import()` in a helper that preloads the chunk's dependencies first; here
+ * the page preloads the start's chunks itself (`modulePreload: false`) and there are no CSS
+ * files, so the helper only ever had an empty list, yet it was most of the code that runs
+ * before the app's. This one just imports. A build that makes a CSS file would need the real
+ * helper back: it stops.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'tamberlo-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === helper ? id : undefined;
+    },
+    load(id) {
+      return id === helper ? 'export const __vitePreload = (load) => load();' : undefined;
+    },
+    generateBundle(_options, bundle) {
+      const css = Object.keys(bundle).filter((file) => file.endsWith('.css'));
+      if (css.length > 0) this.error(`CSS files need Vite's preload helper: ${css.join(', ')}`);
+    },
+  };
+}
+
+/**
+ * Lit's styles ship as their css`` templates are written. The indentation of their lines is
+ * what a browser surely ignores in them (they hold no comments, and a CSS string cannot span
+ * lines), so it stays out of the build. Only templates without a nested one are touched.
+ */
+function unindentedStyles(): Plugin {
+  return {
+    name: 'tamberlo-unindented-styles',
+    apply: 'build',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.ts$/, code: 'css`' },
+      handler(code) {
+        const out = code.replace(/\bcss`[^`]*`/g, (styles) =>
+          /\$\{[^}]*`$/.test(styles) ? styles : styles.replace(/\n[ \t]+/g, '\n'),
+        );
+        return out === code ? undefined : { code: out, map: null };
+      },
+    },
+  };
+}
+
 /** Where the app is served from. */
 const base = '/';
 
@@ -95,6 +143,10 @@ export default defineConfig({
     target: viteTarget,
     modulePreload: false,
     rolldownOptions: {
+      // Class fields are lowered for the oldest WebView: set by assignment, not through a
+      // defineProperty helper. The same unless a field shadows an accessor, which tsc refuses
+      // (and Lit's reactive properties are `declare`d, never fields).
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         // The chapter texts change on their own schedule and dwarf the code: their own chunk.
         codeSplitting: {
@@ -105,6 +157,8 @@ export default defineConfig({
   },
   plugins: [
     productionBuild(),
+    plainDynamicImports(),
+    unindentedStyles(),
     warnAboutPlaceholders(),
     page(),
     VitePWA({

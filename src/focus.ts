@@ -14,8 +14,8 @@ function focusedElement(): HTMLElement | undefined {
  */
 export class FocusFollower {
   /** For each screen pushed, what had focus then. */
-  readonly #openers = new WeakMap<HTMLElement, HTMLElement>();
-  #shownTop: HTMLElement | undefined;
+  private readonly openers = new WeakMap<HTMLElement, HTMLElement>();
+  private shownTop: HTMLElement | undefined;
 
   /**
    * Called when the stack has changed, before its new top screen is drawn, while focus is
@@ -23,16 +23,16 @@ export class FocusFollower {
    */
   stackChanged(entries: readonly StackEntry[]): (() => void) | undefined {
     const top = entries[entries.length - 1]?.screen;
-    const before = this.#shownTop;
-    this.#shownTop = top;
+    const before = this.shownTop;
+    this.shownTop = top;
     // The first screen: nothing to move focus from.
     if (!top || !before || top === before) return undefined;
     if (entries.some((e) => e.screen === before)) {
       const opener = focusedElement();
-      if (opener) this.#openers.set(top, opener);
+      if (opener) this.openers.set(top, opener);
       return () => void focusHeadingOf(top);
     }
-    const opener = this.#openers.get(before);
+    const opener = this.openers.get(before);
     return () => opener?.focus({ preventScroll: true });
   }
 }

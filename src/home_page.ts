@@ -19,7 +19,7 @@ export class HomePage extends LitElement {
   declare ads: AdsService | undefined;
   /** The one banner, kept along the bottom edge for the whole run. */
   bannerAd: BannerAd | undefined;
-  #initialised = false;
+  private initialised = false;
 
   static override styles = [
     screenStyles,
@@ -45,8 +45,8 @@ export class HomePage extends LitElement {
   protected override willUpdate(): void {
     // The state lives as long as the screen: initialised once, before home is first drawn
     // (and so before its cards), as soon as there is a service to ask.
-    if (!this.#initialised && this.ads) {
-      this.#initialised = true;
+    if (!this.initialised && this.ads) {
+      this.initialised = true;
       this.initState(this.ads);
     }
   }

@@ -57,13 +57,13 @@ export const routes: RouteTable = {
  * it: a pushed screen takes it on its heading, and a popped one hands it back to what opened it.
  */
 export class MyApp extends LitElement {
-  readonly stack = new NavigationStack(routes, () => this.#onStackChange());
-  readonly #focus = new FocusFollower();
-  #focusTo: (() => void) | undefined;
+  readonly stack = new NavigationStack(routes, () => this.onStackChange());
+  private readonly focusFollower = new FocusFollower();
+  private focusTo: (() => void) | undefined;
 
   // Screens under the top one keep their state and scroll position, out of sight: their
   // content is skipped, not restyled, when a screen is pushed over them. (Comments stay out of
-  // the styles, which ship as they are written.)
+  // the styles, which ship as they are written, less their indentation.)
   static override styles = css`
     :host {
       display: block;
@@ -93,15 +93,15 @@ export class MyApp extends LitElement {
   }
 
   /** Runs before the new top screen is drawn, while focus is still where the reader left it. */
-  #onStackChange(): void {
-    this.#focusTo = this.#focus.stackChanged(this.stack.entries);
+  private onStackChange(): void {
+    this.focusTo = this.focusFollower.stackChanged(this.stack.entries);
     this.requestUpdate();
   }
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
-    const focus = this.#focusTo;
-    this.#focusTo = undefined;
+    const focus = this.focusTo;
+    this.focusTo = undefined;
     focus?.();
   }
 

@@ -81,111 +81,112 @@ function routesOf(state: unknown): readonly unknown[] | undefined {
  * from it leaves the app as the platform does.
  */
 export class NavigationStack {
-  #entries: StackEntry[] = [];
-  readonly #routes: RouteTable;
-  readonly #window: HistoryWindow;
-  readonly #onChange: () => void;
+  private stackEntries: StackEntry[] = [];
+  private readonly routes: RouteTable;
+  private readonly window: HistoryWindow;
+  private readonly onChange: () => void;
   /** A back asked for and not yet answered by its popstate. */
-  #popping = false;
+  private popping = false;
 
   constructor(routes: RouteTable, onChange: () => void, win: HistoryWindow = window) {
-    this.#routes = routes;
-    this.#onChange = onChange;
-    this.#window = win;
+    this.routes = routes;
+    this.onChange = onChange;
+    this.window = win;
   }
 
   get entries(): readonly StackEntry[] {
-    return this.#entries;
+    return this.stackEntries;
   }
 
   get depth(): number {
-    return this.#entries.length;
+    return this.stackEntries.length;
   }
 
   /** A cold start always opens home, whatever address the app was opened at. */
   start(host: EventTarget): void {
-    const { history } = this.#window;
+    const { history } = this.window;
     // A reload on a chapter starts on home too. The entries below it are this app's own from
     // before the reload: going back to the first of them, home's, leaves none that a Back
     // would spend on nothing. History cannot drop the entries above; they keep their screens'
     // addresses, so forward rebuilds those screens as it always does.
     const leftBehind = indexOf(history.state) ?? 0;
-    this.#entries = [this.#build('/')];
+    this.stackEntries = [this.build('/')];
     if (leftBehind > 0) history.go(-leftBehind);
-    else history.replaceState(this.#state(), '', this.#address('/'));
+    else history.replaceState(this.state(), '', this.address('/'));
     host.addEventListener(pushEvent, (event) => this.push(routeOf(event)));
     host.addEventListener(popEvent, () => this.back());
-    this.#window.addEventListener('popstate', (event) => this.#onPopState(event.state));
-    this.#onChange();
+    this.window.addEventListener('popstate', (event) => this.onPopState(event.state));
+    this.onChange();
   }
 
   /** Builds a new screen for `route` and puts it on top. */
   push(route: string): void {
-    this.#pushScreen(route);
-    this.#window.history.pushState(this.#state(), '', this.#address(route));
-    this.#onChange();
+    this.pushScreen(route);
+    this.window.history.pushState(this.state(), '', this.address(route));
+    this.onChange();
   }
 
   /** Pops the top screen; on home, reports false and leaves leaving to the caller. */
   back(): boolean {
-    if (this.#entries.length <= 1) return false;
+    if (this.stackEntries.length <= 1) return false;
     // A second press before the first has popped (a double tap on Back) is the same back:
     // two would leave the app from a chapter.
-    if (this.#popping) return true;
-    this.#popping = true;
+    if (this.popping) return true;
+    this.popping = true;
     // The history entry goes first; its popstate pops the screen, as browser back does.
-    this.#window.history.back();
+    this.window.history.back();
     return true;
   }
 
-  #onPopState(state: unknown): void {
-    this.#popping = false;
+  private onPopState(state: unknown): void {
+    this.popping = false;
     const index = indexOf(state);
     if (index === undefined) {
-      this.#onAddressTyped();
+      this.onAddressTyped();
       return;
     }
-    const top = this.#entries.length - 1;
+    const top = this.stackEntries.length - 1;
     if (
       index < top &&
-      !this.#window.dispatchEvent(new Event(backOverScreensEvent, { cancelable: true }))
+      !this.window.dispatchEvent(new Event(backOverScreensEvent, { cancelable: true }))
     ) {
-      this.#window.history.go(top - index);
+      this.window.history.go(top - index);
       return;
     }
-    const routes = this.#routesAt(index, routesOf(state));
+    const routes = this.routesAt(index, routesOf(state));
     if (!routes) {
       // A jump this stack cannot rebuild: back to the entry of the screen on top (go(0) would
       // reload).
-      if (index !== top) this.#window.history.go(top - index);
+      if (index !== top) this.window.history.go(top - index);
       return;
     }
     // Screens the entry shares with the stack stay; those above go, and any of the entry's
     // above them are built anew, as on every push (browser forward, history.go(3)).
     let kept = 0;
-    while (kept < this.#entries.length && this.#entries[kept]?.route === routes[kept]) kept++;
-    if (kept === this.#entries.length && kept === routes.length) return;
-    this.#entries.length = kept;
-    for (const route of routes.slice(kept)) this.#pushScreen(route);
-    this.#onChange();
+    while (kept < this.stackEntries.length && this.stackEntries[kept]?.route === routes[kept])
+      kept++;
+    if (kept === this.stackEntries.length && kept === routes.length) return;
+    this.stackEntries.length = kept;
+    for (const route of routes.slice(kept)) this.pushScreen(route);
+    this.onChange();
   }
 
   /**
    * The routes of the stack at history entry `index`: those it records, or, from an entry that
    * records none, the stack's own below it, and one step forward the route in the address.
    */
-  #routesAt(
+  private routesAt(
     index: number,
     recorded: readonly unknown[] | undefined,
   ): readonly string[] | undefined {
-    const own = this.#entries.map((e) => e.route);
+    const own = this.stackEntries.map((e) => e.route);
     const routes =
       recorded ??
-      (index === own.length ? [...own, this.#routeInAddress()] : own.slice(0, index + 1));
+      (index === own.length ? [...own, this.routeInAddress()] : own.slice(0, index + 1));
     const sound =
       routes.length === index + 1 &&
       routes[0] === '/' &&
-      routes.slice(1).every((route) => typeof route === 'string' && this.#isPushable(route));
+      routes.slice(1).every((route) => typeof route === 'string' && this.isPushable(route));
     return sound ? (routes as readonly string[]) : undefined;
   }
 
@@ -194,32 +195,32 @@ export class NavigationStack {
    * pushed there as a tap would push it, anything else (home's own, or no route at all) is
    * undone by going back to the entry of the screen on top.
    */
-  #onAddressTyped(): void {
-    const route = this.#routeInAddress();
-    if (!this.#isPushable(route)) {
-      this.#window.history.back();
+  private onAddressTyped(): void {
+    const route = this.routeInAddress();
+    if (!this.isPushable(route)) {
+      this.window.history.back();
       return;
     }
-    this.#pushScreen(route);
-    this.#window.history.replaceState(this.#state(), '', this.#address(route));
-    this.#onChange();
+    this.pushScreen(route);
+    this.window.history.replaceState(this.state(), '', this.address(route));
+    this.onChange();
   }
 
-  #pushScreen(route: string): void {
-    this.#entries.push(this.#build(route));
+  private pushScreen(route: string): void {
+    this.stackEntries.push(this.build(route));
   }
 
   /** The history state of the stack as it stands. */
-  #state(): HistoryState {
+  private state(): HistoryState {
     return {
-      tamberloIndex: this.#entries.length - 1,
-      tamberloRoutes: this.#entries.map((e) => e.route),
+      tamberloIndex: this.stackEntries.length - 1,
+      tamberloRoutes: this.stackEntries.map((e) => e.route),
     };
   }
 
   /** The address's route; an escape that does not decode (#%) leaves it as typed, no route. */
-  #routeInAddress(): string {
-    const text = this.#window.location.hash.slice(1);
+  private routeInAddress(): string {
+    const text = this.window.location.hash.slice(1);
     try {
       return decodeURIComponent(text);
     } catch {
@@ -228,20 +229,20 @@ export class NavigationStack {
   }
 
   /** Every route but home's: home is the stack's bottom, built once. */
-  #isPushable(route: string): boolean {
-    return route !== '/' && hasOwn(this.#routes, route);
+  private isPushable(route: string): boolean {
+    return route !== '/' && hasOwn(this.routes, route);
   }
 
-  #address(route: string): string {
-    const url = new URL(this.#window.location.href);
+  private address(route: string): string {
+    const url = new URL(this.window.location.href);
     url.hash = route;
     return url.href;
   }
 
-  #build(route: string): StackEntry {
-    if (!hasOwn(this.#routes, route)) throw new UnknownRouteError(route);
+  private build(route: string): StackEntry {
+    if (!hasOwn(this.routes, route)) throw new UnknownRouteError(route);
     const name = route as RouteName;
-    return { route: name, screen: this.#routes[name]() };
+    return { route: name, screen: this.routes[name]() };
   }
 }
 

@@ -1,5 +1,4 @@
 /// <reference types="vite-plugin-pwa/client" />
-import { registerSW } from 'virtual:pwa-register';
 
 /**
  * In a browser, a service worker keeps the app and every chapter readable without a network.
@@ -7,19 +6,25 @@ import { registerSW } from 'virtual:pwa-register';
  * A new build's worker takes over as soon as it is installed (the build sets skipWaiting and
  * clientsClaim) and drops the old build's files, but the page open now keeps the code it
  * started with: the reader sees the new build on the first start or reload after it was
- * found, never in the middle of a chapter. The page loads all its code at start, so nothing it
- * still needs is lost with the old files. Coming back to the app also looks for a new build.
+ * found, never in the middle of a chapter. The page loads all its code at start (the
+ * registration's own, like the ads', just after), so nothing it still needs is lost with the
+ * old files. Coming back to the app also looks for a new build.
  */
 export function keepReadableOffline(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => register(registerSW), notOffline);
+}
+
+/** Reading goes on without the copy; the one line says why it will not work offline. */
+function notOffline(error: unknown): void {
+  console.error(`Tamberlo will not read offline: its service worker did not register (${error})`);
+}
+
+function register(registerSW: typeof import('virtual:pwa-register').registerSW): void {
   registerSW({
     // Not while the reader reads: the new build waits for the next start.
     onNeedReload: () => {},
-    // Reading goes on without the copy; the one line says why it will not work offline.
-    onRegisterError: (error: unknown) =>
-      console.error(
-        `Tamberlo will not read offline: its service worker did not register (${error})`,
-      ),
+    onRegisterError: notOffline,
     onRegisteredSW: (_url, registration) => {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') registration?.update().catch(() => {});

@@ -7,10 +7,15 @@
  * Chromium 64 (January 2018) is where a page of ES modules starts to work: modules came in 61,
  * `import()` in 63 and `import.meta` (Vite's loader of the app's chunks) in 64. Going lower
  * would take a second, non-module build of everything. What else the built output needs is
- * either lowered by the build (class fields and private methods, `?.`, `??`, `??=`, `inset`,
- * logical margins) or supplied by `src/old_webview.ts` (`globalThis`, `queueMicrotask` from 71,
+ * either lowered by the build (class fields, `?.`, `??`, `??=`, `inset`, logical margins) or
+ * supplied by `src/old_webview.ts` (`globalThis`, `queueMicrotask` from 71,
  * `Array.prototype.flat` and `toggleAttribute` from 69, all used by Lit). Capacitor's own
  * bridge script needs ES2017 (Chromium 58); Capacitor's minimum is 55.
+ *
+ * What it costs: about 0.5 KB gzip of start-up JS against a build for the newest Chromium,
+ * nearly all of it Lit's `?.` and `??` (docs/benchmark.md, "The oldest WebView's cost"). The
+ * app's own classes keep it that low by using TypeScript's `private`, never `#` members:
+ * lowered, each `#` access is a WeakMap look-up through a helper.
  */
 export const oldestWebView = 64;
 

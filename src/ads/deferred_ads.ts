@@ -20,71 +20,71 @@ type Request = (platform: AdsPlatform) => void;
  * If the platform's code cannot be had, every ad that was asked to load fails to load.
  */
 export class DeferredAdsService implements AdsService {
-  readonly #loadPlatform: () => Promise<AdsPlatform>;
+  private readonly loadPlatform: () => Promise<AdsPlatform>;
   /** The ads asked to load, to tell should the platform never come. */
-  readonly #asked = new Set<Ad>();
-  #queue: Request[] | undefined = [];
-  #platform: AdsPlatform | undefined;
-  #failed = false;
-  #started = false;
-  #count = 0;
+  private readonly asked = new Set<Ad>();
+  private queue: Request[] | undefined = [];
+  private platform: AdsPlatform | undefined;
+  private failed = false;
+  private started = false;
+  private count = 0;
 
   constructor(loadPlatform: () => Promise<AdsPlatform>) {
-    this.#loadPlatform = loadPlatform;
+    this.loadPlatform = loadPlatform;
   }
 
   /** Loads the platform's code and hands it the requests so far; once only. */
   start(): void {
-    if (this.#started) return;
-    this.#started = true;
-    this.#loadPlatform().then(
+    if (this.started) return;
+    this.started = true;
+    this.loadPlatform().then(
       (platform) => {
-        this.#platform = platform;
-        const queue = this.#queue ?? [];
-        this.#queue = undefined;
+        this.platform = platform;
+        const queue = this.queue ?? [];
+        this.queue = undefined;
         for (const request of queue) request(platform);
       },
       () => {
-        this.#failed = true;
-        this.#queue = undefined;
-        for (const ad of this.#asked) ad.listener('failedToLoad');
+        this.failed = true;
+        this.queue = undefined;
+        for (const ad of this.asked) ad.listener('failedToLoad');
       },
     );
   }
 
   initialize(appId: string): void {
-    this.#send((platform) => platform.initialize(appId));
+    this.send((platform) => platform.initialize(appId));
   }
 
   createBanner(options: BannerOptions): BannerAd {
-    return this.#add({ ...options, kind: 'banner', id: ++this.#count });
+    return this.add({ ...options, kind: 'banner', id: ++this.count });
   }
 
   createInterstitial(options: InterstitialOptions): InterstitialAd {
-    return this.#add({ ...options, kind: 'interstitial', id: ++this.#count });
+    return this.add({ ...options, kind: 'interstitial', id: ++this.count });
   }
 
   load(ad: Ad): void {
-    if (this.#failed) {
+    if (this.failed) {
       queueMicrotask(() => ad.listener('failedToLoad'));
       return;
     }
-    this.#asked.add(ad);
-    this.#send((platform) => platform.load(ad));
+    this.asked.add(ad);
+    this.send((platform) => platform.load(ad));
   }
 
   show(ad: Ad, placement: BannerPlacement = bottomEdge): void {
-    this.#send((platform) => platform.show(ad, placement));
+    this.send((platform) => platform.show(ad, placement));
   }
 
-  #add<T extends Ad>(ad: T): T {
+  private add<T extends Ad>(ad: T): T {
     Object.freeze(ad);
-    this.#send((platform) => platform.add(ad));
+    this.send((platform) => platform.add(ad));
     return ad;
   }
 
-  #send(request: Request): void {
-    if (this.#platform) request(this.#platform);
-    else this.#queue?.push(request);
+  private send(request: Request): void {
+    if (this.platform) request(this.platform);
+    else this.queue?.push(request);
   }
 }

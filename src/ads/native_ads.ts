@@ -83,44 +83,44 @@ function callPlugin<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () 
 }
 
 export class NativeAdsService implements AdsPlatform {
-  readonly #plugin: AdMobPort;
-  readonly #start: StartSettings;
+  private readonly plugin: AdMobPort;
+  private readonly start: StartSettings;
   /** Whether the plug-in has initialised: true once `initialize` answers, false if it fails. */
-  readonly #started: Promise<boolean>;
-  #answerStart: (started: boolean) => void = () => {};
-  readonly #bannersToLoad = new WeakSet<BannerAd>();
-  readonly #bannersShown = new WeakSet<BannerAd>();
+  private readonly started: Promise<boolean>;
+  private answerStart: (started: boolean) => void = () => {};
+  private readonly bannersToLoad = new WeakSet<BannerAd>();
+  private readonly bannersShown = new WeakSet<BannerAd>();
   /** The banner the plug-in holds: the one last asked to show. */
-  #banner: BannerAd | undefined;
+  private banner: BannerAd | undefined;
   /** The interstitial last shown: the plug-in's full-screen events are its. */
-  #interstitial: InterstitialAd | undefined;
-  readonly #slots = new Map<string, Slot>();
+  private interstitial: InterstitialAd | undefined;
+  private readonly slots = new Map<string, Slot>();
   /** The app's interstitials that have had their one show. */
-  readonly #interstitialsShown = new WeakSet<InterstitialAd>();
+  private readonly interstitialsShown = new WeakSet<InterstitialAd>();
   /** Set from a show until the ad is dismissed or fails to show: one full-screen ad at a time. */
-  #onScreen: Showing | undefined;
+  private onScreen: Showing | undefined;
 
   constructor(plugin: AdMobPort, start: StartSettings) {
-    this.#plugin = plugin;
-    this.#start = start;
-    this.#started = new Promise((answer) => {
-      this.#answerStart = answer;
+    this.plugin = plugin;
+    this.start = start;
+    this.started = new Promise((answer) => {
+      this.answerStart = answer;
     });
-    this.#listen();
+    this.listen();
   }
 
   // The plug-in takes no app id: the SDK reads it from the Android manifest.
   initialize(_appId: string): void {
-    const { childDirected, testDevices } = this.#start;
+    const { childDirected, testDevices } = this.start;
     callPlugin(
       () =>
-        this.#plugin.initialize({
+        this.plugin.initialize({
           tagForChildDirectedTreatment: childDirected,
           initializeForTesting: testDevices.length > 0,
           testingDevices: [...testDevices],
         }),
-      () => this.#answerStart(true),
-      () => this.#answerStart(false),
+      () => this.answerStart(true),
+      () => this.answerStart(false),
     );
   }
 
@@ -129,13 +129,13 @@ export class NativeAdsService implements AdsPlatform {
 
   load(ad: Ad): void {
     if (ad.kind === 'interstitial') {
-      const slot = this.#slots.get(ad.unitId) ?? { state: 'free', waiting: [] };
-      this.#slots.set(ad.unitId, slot);
+      const slot = this.slots.get(ad.unitId) ?? { state: 'free', waiting: [] };
+      this.slots.set(ad.unitId, slot);
       slot.waiting.push(ad);
-      this.#prepareNext(slot);
+      this.prepareNext(slot);
     } else if (bannerSizes[`${ad.width}x${ad.height}`]) {
       // The plug-in loads a banner as it shows it: the load waits for the show.
-      this.#bannersToLoad.add(ad);
+      this.bannersToLoad.add(ad);
     } else {
       queueMicrotask(() => ad.listener('failedToLoad'));
     }
@@ -143,24 +143,24 @@ export class NativeAdsService implements AdsPlatform {
 
   show(ad: Ad, placement: BannerPlacement = bottomEdge): void {
     if (ad.kind === 'interstitial') {
-      this.#showInterstitial(ad);
+      this.showInterstitial(ad);
       return;
     }
-    if (!this.#bannersToLoad.has(ad) || this.#bannersShown.has(ad)) return;
-    this.#bannersShown.add(ad);
+    if (!this.bannersToLoad.has(ad) || this.bannersShown.has(ad)) return;
+    this.bannersShown.add(ad);
     // The plug-in adds its banner to a view that only a successful initialize finds; a banner
     // sent before that stops the app. So the show waits for initialize's answer.
-    void this.#started.then((started) => {
-      if (started) this.#showBanner(ad, placement);
+    void this.started.then((started) => {
+      if (started) this.showBanner(ad, placement);
       else ad.listener('failedToLoad');
     });
   }
 
-  #showBanner(ad: BannerAd, placement: BannerPlacement): void {
-    this.#banner = ad;
+  private showBanner(ad: BannerAd, placement: BannerPlacement): void {
+    this.banner = ad;
     callPlugin(
       () =>
-        this.#plugin.showBanner({
+        this.plugin.showBanner({
           adId: ad.unitId,
           adSize: bannerSizes[`${ad.width}x${ad.height}`],
           position:
@@ -174,14 +174,14 @@ export class NativeAdsService implements AdsPlatform {
   }
 
   /** Prepares the next waiting load once the slot is free; its own call answers that load. */
-  #prepareNext(slot: Slot): void {
+  private prepareNext(slot: Slot): void {
     if (slot.state !== 'free') return;
     const ad = slot.waiting.shift();
     if (!ad) return;
     slot.state = 'preparing';
     callPlugin(
       () =>
-        this.#plugin.prepareInterstitial({
+        this.plugin.prepareInterstitial({
           adId: ad.unitId,
           npa: ad.targeting.nonPersonalizedOnly,
         }),
@@ -192,7 +192,7 @@ export class NativeAdsService implements AdsPlatform {
       () => {
         ad.listener('failedToLoad');
         slot.state = 'free';
-        this.#prepareNext(slot);
+        this.prepareNext(slot);
       },
     );
   }
@@ -201,18 +201,18 @@ export class NativeAdsService implements AdsPlatform {
    * Shows the ad its unit's slot holds, whichever load prepared it, so that each first tap on a
    * card can show one. An ad already shown, or one asked while nothing is ready, shows nothing.
    */
-  #showInterstitial(ad: InterstitialAd): void {
-    const slot = this.#slots.get(ad.unitId);
-    if (this.#onScreen || this.#interstitialsShown.has(ad) || slot?.state !== 'ready') return;
+  private showInterstitial(ad: InterstitialAd): void {
+    const slot = this.slots.get(ad.unitId);
+    if (this.onScreen || this.interstitialsShown.has(ad) || slot?.state !== 'ready') return;
     const showing: Showing = { ad, slot };
     slot.state = 'showing';
-    this.#onScreen = showing;
-    this.#interstitialsShown.add(ad);
-    this.#interstitial = ad;
+    this.onScreen = showing;
+    this.interstitialsShown.add(ad);
+    this.interstitial = ad;
     callPlugin(
-      () => this.#plugin.showInterstitial({ adId: ad.unitId }),
+      () => this.plugin.showInterstitial({ adId: ad.unitId }),
       undefined,
-      () => this.#endShow(showing, 'failed'),
+      () => this.endShow(showing, 'failed'),
     );
   }
 
@@ -220,12 +220,12 @@ export class NativeAdsService implements AdsPlatform {
    * The ad on screen is gone, so its slot is free for the next load. One that failed to show
    * was not seen: its app ad may show on a later tap.
    */
-  #endShow(showing: Showing | undefined, outcome: 'dismissed' | 'failed'): void {
-    if (!showing || this.#onScreen !== showing) return;
-    this.#onScreen = undefined;
-    if (outcome === 'failed') this.#interstitialsShown.delete(showing.ad);
+  private endShow(showing: Showing | undefined, outcome: 'dismissed' | 'failed'): void {
+    if (!showing || this.onScreen !== showing) return;
+    this.onScreen = undefined;
+    if (outcome === 'failed') this.interstitialsShown.delete(showing.ad);
     showing.slot.state = 'free';
-    this.#prepareNext(showing.slot);
+    this.prepareNext(showing.slot);
   }
 
   /**
@@ -234,10 +234,10 @@ export class NativeAdsService implements AdsPlatform {
    * load-failure event when asked to show an ad it does not hold. The end of a full-screen ad,
    * closed or failed to show, frees its slot.
    */
-  #listen(): void {
-    const plugin = this.#plugin;
-    const toBanner = (event: AdEventName) => () => this.#emit(this.#banner, event);
-    const toShown = (event: AdEventName) => () => this.#emit(this.#interstitial, event);
+  private listen(): void {
+    const plugin = this.plugin;
+    const toBanner = (event: AdEventName) => () => this.emit(this.banner, event);
+    const toShown = (event: AdEventName) => () => this.emit(this.interstitial, event);
     callPlugin(() => plugin.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded')));
     callPlugin(() =>
       plugin.addListener(BannerAdPluginEvents.FailedToLoad, toBanner('failedToLoad')),
@@ -253,17 +253,17 @@ export class NativeAdsService implements AdsPlatform {
     callPlugin(() =>
       plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
         closed();
-        this.#endShow(this.#onScreen, 'dismissed');
+        this.endShow(this.onScreen, 'dismissed');
       }),
     );
     callPlugin(() =>
       plugin.addListener(InterstitialAdPluginEvents.FailedToShow, () =>
-        this.#endShow(this.#onScreen, 'failed'),
+        this.endShow(this.onScreen, 'failed'),
       ),
     );
   }
 
-  #emit(ad: Ad | undefined, event: AdEventName): void {
+  private emit(ad: Ad | undefined, event: AdEventName): void {
     ad?.listener(event);
   }
 }

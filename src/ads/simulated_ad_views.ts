@@ -34,24 +34,24 @@ class Presses {
   handledAt = Number.NEGATIVE_INFINITY;
   /** A key held down, repeating. */
   repeat = false;
-  #kind = '';
+  private kind = '';
 
   constructor() {
     const options = { capture: true, passive: true };
-    addEventListener('pointerdown', (e) => this.#pressed(e.timeStamp, 'pointer', false), options);
+    addEventListener('pointerdown', (e) => this.pressed(e.timeStamp, 'pointer', false), options);
     addEventListener(
       'keydown',
-      (e) => this.#pressed(e.timeStamp, `key ${e.key}`, e.repeat),
+      (e) => this.pressed(e.timeStamp, `key ${e.key}`, e.repeat),
       options,
     );
   }
 
-  #pressed(at: number, kind: string, repeat: boolean): void {
+  private pressed(at: number, kind: string, repeat: boolean): void {
     // A finger after a finger, or the same key again, soon after: the same burst.
-    const same = kind === this.#kind && (repeat || at - this.at <= burstGapMs);
+    const same = kind === this.kind && (repeat || at - this.at <= burstGapMs);
     if (!same) this.burstBegan = at;
     this.at = at;
-    this.#kind = kind;
+    this.kind = kind;
     this.repeat = repeat;
     this.handledAt = performance.now();
   }
@@ -69,13 +69,13 @@ const presses = new Presses();
  * drawn.
  */
 class ClickGuard {
-  readonly #ad: EventTarget;
+  private readonly ad: EventTarget;
   /** When the ad was drawn (performance.now() time); never, until it is. */
   drawnAt = Number.POSITIVE_INFINITY;
 
   /** `ad`: the view that says `ad-click` for each click that counts. */
   constructor(ad: EventTarget) {
-    this.#ad = ad;
+    this.ad = ad;
   }
 
   /** The ad is on screen from now on. */
@@ -91,21 +91,21 @@ class ClickGuard {
 
   /** A click on the ad's content: passed on as `ad-click` if the reader meant the ad. */
   clicked = (event: MouseEvent): void => {
-    if (presses.burstBegan >= this.drawnAt + clickGuardMs || this.#unpressed(event)) {
-      this.#ad.dispatchEvent(new Event('ad-click'));
+    if (presses.burstBegan >= this.drawnAt + clickGuardMs || this.unpressed(event)) {
+      this.ad.dispatchEvent(new Event('ad-click'));
     }
   };
 
   /** Whether a click on the ad's close control is the reader's. */
   closes(event: MouseEvent): boolean {
     // A finger lands on the small control only when aimed at it: the reader's way out.
-    if (event.detail > 0 || this.#unpressed(event)) return true;
+    if (event.detail > 0 || this.unpressed(event)) return true;
     const late = presses.at >= this.drawnAt + clickGuardMs && !presses.repeat;
     return late || presses.burstBegan >= this.drawnAt;
   }
 
   /** A click from no pointer (detail 0) with no press just before it, on an ad on screen. */
-  #unpressed(event: MouseEvent): boolean {
+  private unpressed(event: MouseEvent): boolean {
     return (
       event.detail === 0 &&
       performance.now() - presses.handledAt > burstGapMs &&
@@ -166,19 +166,19 @@ export class TestAdBanner extends LitElement {
     this.style.translate = horizontalCenterOffset ? `${horizontalCenterOffset}px 0` : '';
   }
 
-  readonly #guard = new ClickGuard(this);
+  private readonly guard = new ClickGuard(this);
 
   /** When taps start to count as clicks on this ad (performance.now() time). */
   get armedAt(): number {
-    return this.#guard.armedAt;
+    return this.guard.armedAt;
   }
 
   protected override firstUpdated(): void {
-    this.#guard.drawn();
+    this.guard.drawn();
   }
 
   override render() {
-    return html`<button type="button" @click=${this.#guard.clicked}>
+    return html`<button type="button" @click=${this.guard.clicked}>
       <img src=${this.creative} alt="Test ad" width="320" height="50" />
     </button>`;
   }
@@ -270,50 +270,50 @@ export class TestAdInterstitial extends LitElement {
   /** Covers the whole window, above everything, until closed. */
   open(): void {
     this.renderRoot.querySelector('dialog')?.showModal();
-    this.#guard.drawn();
-    addEventListener(backOverScreensEvent, this.#onBack);
+    this.guard.drawn();
+    addEventListener(backOverScreensEvent, this.onBack);
   }
 
   /** Back closes the ad and leaves the screen under it, as it does over an ad on the phone. */
-  #onBack = (event: Event): void => {
+  private onBack = (event: Event): void => {
     event.preventDefault();
-    this.#close();
+    this.close();
   };
 
-  readonly #guard = new ClickGuard(this);
+  private readonly guard = new ClickGuard(this);
 
   /** When taps start to count as clicks on this ad (performance.now() time). */
   get armedAt(): number {
-    return this.#guard.armedAt;
+    return this.guard.armedAt;
   }
 
   /** When it was drawn (performance.now() time). */
   get drawnAt(): number {
-    return this.#guard.drawnAt;
+    return this.guard.drawnAt;
   }
 
   override render() {
-    return html`<dialog aria-label="Test ad" @close=${this.#closed}>
+    return html`<dialog aria-label="Test ad" @close=${this.closed}>
       <div class="bar">
         <p class="label">Test ad</p>
-        <button class="close" type="button" aria-label="Close" @click=${this.#closeClicked}>✕</button>
+        <button class="close" type="button" aria-label="Close" @click=${this.closeClicked}>✕</button>
       </div>
-      <button class="creative" type="button" @click=${this.#guard.clicked}>
+      <button class="creative" type="button" @click=${this.guard.clicked}>
         <img src=${this.creative} alt="A simulated test ad: no real advertiser" width="320" height="480" />
       </button>
     </dialog>`;
   }
 
-  #closeClicked = (event: MouseEvent): void => {
-    if (this.#guard.closes(event)) this.#close();
+  private closeClicked = (event: MouseEvent): void => {
+    if (this.guard.closes(event)) this.close();
   };
 
-  #close = (): void => {
+  private close = (): void => {
     this.renderRoot.querySelector('dialog')?.close();
   };
 
-  #closed = (): void => {
-    removeEventListener(backOverScreensEvent, this.#onBack);
+  private closed = (): void => {
+    removeEventListener(backOverScreensEvent, this.onBack);
     this.dispatchEvent(new Event('ad-close'));
   };
 }

@@ -66,14 +66,14 @@ interface AdState {
 
 export class SimulatedAdsService implements AdsPlatform {
   readonly record: SimulatedAdsEntry[] = [];
-  readonly #states = new WeakMap<Ad, AdState>();
-  readonly #base: string;
+  private readonly states = new WeakMap<Ad, AdState>();
+  private readonly base: string;
   /** The request for each creative while it is under way, shared by every ad that loads it. */
-  readonly #requests = new Map<string, Promise<Blob | undefined>>();
+  private readonly requests = new Map<string, Promise<Blob | undefined>>();
 
   /** `base`: the folder the creatives are fetched from. */
   constructor(base = `${import.meta.env.BASE_URL}test-ads/`) {
-    this.#base = base;
+    this.base = base;
   }
 
   /** Lets the browser tests read the record from the page. */
@@ -96,44 +96,44 @@ export class SimulatedAdsService implements AdsPlatform {
 
   load(ad: Ad): void {
     this.record.push({ asked: 'load', ad: ad.id, targeting: ad.targeting });
-    const state = this.#state(ad);
+    const state = this.state(ad);
     if (state.status === 'loading' || state.status === 'loaded') return;
     state.status = 'loading';
-    void this.#fetchCreative(ad).then((creative) => {
+    void this.fetchCreative(ad).then((creative) => {
       if (creative === undefined) {
         state.status = 'failed';
-        this.#answer(ad, 'failedToLoad');
+        this.answer(ad, 'failedToLoad');
         return;
       }
       state.status = 'loaded';
       state.creative = creative;
-      this.#answer(ad, 'loaded');
-      if (ad.kind === 'banner' && state.placement) this.#drawBanner(ad, state);
+      this.answer(ad, 'loaded');
+      if (ad.kind === 'banner' && state.placement) this.drawBanner(ad, state);
     });
   }
 
   /** A banner is drawn once loaded; an interstitial only if loaded already and never shown. */
   show(ad: Ad, placement: BannerPlacement): void {
-    const state = this.#state(ad);
+    const state = this.state(ad);
     if (ad.kind === 'banner') {
       this.record.push({ asked: 'show', ad: ad.id, placement });
       if (state.placement) return;
       state.placement = placement;
-      if (state.status === 'loaded') this.#drawBanner(ad, state);
+      if (state.status === 'loaded') this.drawBanner(ad, state);
       return;
     }
     this.record.push({ asked: 'show', ad: ad.id });
     if (state.status !== 'loaded' || state.shown) return;
     state.shown = true;
-    this.#present(ad, state);
+    this.present(ad, state);
   }
 
   /**
    * The creative's object URL, or undefined when it could not be had: no answer in time, an
    * error status, or a body that is not an image the browser can draw.
    */
-  async #fetchCreative(ad: Ad): Promise<string | undefined> {
-    const blob = await this.#request(this.#base + creativeFiles[ad.kind]);
+  private async fetchCreative(ad: Ad): Promise<string | undefined> {
+    const blob = await this.request(this.base + creativeFiles[ad.kind]);
     if (!blob) return undefined;
     const url = URL.createObjectURL(blob);
     try {
@@ -152,16 +152,16 @@ export class SimulatedAdsService implements AdsPlatform {
    * opens six connections to a host, and twelve requests at once left six waiting for the
    * first ones, their time running out before they had started.
    */
-  #request(address: string): Promise<Blob | undefined> {
-    let request = this.#requests.get(address);
+  private request(address: string): Promise<Blob | undefined> {
+    let request = this.requests.get(address);
     if (!request) {
-      request = this.#fetchBody(address).finally(() => this.#requests.delete(address));
-      this.#requests.set(address, request);
+      request = this.fetchBody(address).finally(() => this.requests.delete(address));
+      this.requests.set(address, request);
     }
     return request;
   }
 
-  async #fetchBody(address: string): Promise<Blob | undefined> {
+  private async fetchBody(address: string): Promise<Blob | undefined> {
     const late = new AbortController();
     const timer = setTimeout(() => late.abort(), creativeTimeoutMs);
     try {
@@ -174,13 +174,13 @@ export class SimulatedAdsService implements AdsPlatform {
     }
   }
 
-  #drawBanner(ad: BannerAd, state: AdState): void {
+  private drawBanner(ad: BannerAd, state: AdState): void {
     const view = document.createElement('test-ad-banner');
     view.creative = state.creative;
     view.placement = state.placement ?? view.placement;
-    view.addEventListener('ad-click', () => this.#clicked(ad));
+    view.addEventListener('ad-click', () => this.clicked(ad));
     document.body.append(view);
-    void view.updateComplete.then(() => this.#answer(ad, 'impression'));
+    void view.updateComplete.then(() => this.answer(ad, 'impression'));
   }
 
   /**
@@ -188,48 +188,48 @@ export class SimulatedAdsService implements AdsPlatform {
    * as an SDK draws its own full-screen view: the screen the tap opened is painted first, and
    * has taken focus, which comes back to it when the ad is closed.
    */
-  #present(ad: InterstitialAd, state: AdState): void {
-    requestAnimationFrame(() => setTimeout(() => this.#draw(ad, state)));
+  private present(ad: InterstitialAd, state: AdState): void {
+    requestAnimationFrame(() => setTimeout(() => this.draw(ad, state)));
   }
 
-  #draw(ad: InterstitialAd, state: AdState): void {
+  private draw(ad: InterstitialAd, state: AdState): void {
     const view = document.createElement('test-ad-interstitial');
     view.creative = state.creative;
-    view.addEventListener('ad-click', () => this.#clicked(ad));
+    view.addEventListener('ad-click', () => this.clicked(ad));
     view.addEventListener(
       'ad-close',
       () => {
         view.remove();
         // Never shown again: its creative is no longer needed.
         URL.revokeObjectURL(state.creative);
-        this.#answer(ad, 'closed');
+        this.answer(ad, 'closed');
       },
       { once: true },
     );
     document.body.append(view);
     void view.updateComplete.then(() => {
       view.open();
-      this.#answer(ad, 'opened');
-      this.#answer(ad, 'impression');
+      this.answer(ad, 'opened');
+      this.answer(ad, 'impression');
     });
   }
 
   /** A real ad would open the advertiser's page outside the app; a test ad goes nowhere. */
-  #clicked(ad: Ad): void {
-    this.#answer(ad, 'clicked');
-    this.#answer(ad, 'leftApplication');
+  private clicked(ad: Ad): void {
+    this.answer(ad, 'clicked');
+    this.answer(ad, 'leftApplication');
   }
 
-  #answer(ad: Ad, event: AdEventName): void {
+  private answer(ad: Ad, event: AdEventName): void {
     this.record.push({ answered: event, ad: ad.id });
     ad.listener(event);
   }
 
-  #state(ad: Ad): AdState {
-    let state = this.#states.get(ad);
+  private state(ad: Ad): AdState {
+    let state = this.states.get(ad);
     if (!state) {
       state = { status: 'new', creative: '', shown: false };
-      this.#states.set(ad, state);
+      this.states.set(ad, state);
     }
     return state;
   }

@@ -24,7 +24,7 @@ export class MenuItem extends LitElement {
   declare ads: AdsService | undefined;
   /** This card's full-screen ad, set when the card first joins the document. */
   interstitialAd: InterstitialAd | undefined;
-  #initialised = false;
+  private initialised = false;
 
   constructor() {
     super();
@@ -66,8 +66,8 @@ export class MenuItem extends LitElement {
 
   protected override willUpdate(): void {
     // Once per card, before it is first drawn: its ad lives as long as the card.
-    if (!this.#initialised && this.ads) {
-      this.#initialised = true;
+    if (!this.initialised && this.ads) {
+      this.initialised = true;
       this.initState(this.ads);
     }
   }
@@ -87,11 +87,11 @@ export class MenuItem extends LitElement {
   }
 
   override render() {
-    return html`<button type="button" lang="bn" @click=${this.#onTap}>${this.title}</button>`;
+    return html`<button type="button" lang="bn" @click=${this.onTap}>${this.title}</button>`;
   }
 
-  #onTap = (): void => {
-    this.#setState(() => {
+  private onTap = (): void => {
+    this.setState(() => {
       if (this.interstitialAd) this.ads?.show(this.interstitialAd);
     });
     // At once: the ad, if one is ready, is drawn over the chapter.
@@ -99,7 +99,7 @@ export class MenuItem extends LitElement {
   };
 
   /** Runs `update` on this card's state. Nothing drawn depends on it: no new composition. */
-  #setState(update: () => void): void {
+  private setState(update: () => void): void {
     update();
   }
 }

@@ -108,7 +108,7 @@ export class TopBar extends LitElement {
 
   override render() {
     return html`<header class=${this.back ? 'with-back' : ''}>
-      ${this.back ? this.#backControl() : nothing}
+      ${this.back ? this.backControl() : nothing}
       <h1 class=${this.titleStyle} tabindex="-1" lang=${this.headingLang || nothing}>${this.heading}</h1>
       <div class="actions"><slot name="actions"></slot></div>
     </header>`;
@@ -119,7 +119,7 @@ export class TopBar extends LitElement {
     this.renderRoot.querySelector('h1')?.focus({ preventScroll: true });
   }
 
-  #backControl() {
+  private backControl() {
     return html`<button class="back" type="button" aria-label="Back" @click=${() => popRoute(this)}>
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"></path>

@@ -16,7 +16,7 @@ const gapBetween = 24;
 
 /** The privacy statement, in English. */
 export class PP extends LitElement {
-  readonly #sections: readonly StatementSection[] = privacyStatement(settings);
+  private readonly sections: readonly StatementSection[] = privacyStatement(settings);
 
   static override styles = [
     readingScreenStyles,
@@ -73,11 +73,11 @@ export class PP extends LitElement {
   ];
 
   override render() {
-    const last = this.#sections.length - 1;
+    const last = this.sections.length - 1;
     return html`<top-bar back heading="Privacy Policy" title-style="standard"></top-bar>
       <main class="scroll" tabindex="0">
         <div class="statement" lang="en">
-          ${this.#sections.map(
+          ${this.sections.map(
             (section, i) =>
               html`${section.map((block, j) => html`${j > 0 ? gap('gap-within') : nothing}${entry(block)}`)}${gap(
                 i === last ? 'gap-end' : 'gap-between',

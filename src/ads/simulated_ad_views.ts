@@ -274,8 +274,12 @@ export class TestAdInterstitial extends LitElement {
     addEventListener(backOverScreensEvent, this.onBack);
   }
 
-  /** Back closes the ad and leaves the screen under it, as it does over an ad on the phone. */
+  /**
+   * Back closes the ad and leaves the screen under it, as it does over an ad on the phone. Once
+   * the dialog is closed (its close event may come a task later), back is the app's again.
+   */
   private onBack = (event: Event): void => {
+    if (!this.renderRoot.querySelector('dialog')?.open) return;
     event.preventDefault();
     this.close();
   };

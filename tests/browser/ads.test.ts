@@ -529,6 +529,28 @@ test.describe('ads', () => {
     expect(seen.errors).toEqual([]);
   });
 
+  test('back right after the ad was closed is back again, even before the dialog has said it closed', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await openHome(page, { interstitials: true });
+    await settledLoads(seen);
+    await card(page, 4).click();
+    await expect(cover(page)).toBeVisible();
+    // Escape closes the dialog at once; its close event comes in a later task, and a busy
+    // browser may handle the back before it. Here the back comes in the very same task.
+    const backTaken = await page.evaluate(() => {
+      const ad = document.querySelector('test-ad-interstitial');
+      ad?.shadowRoot?.querySelector('dialog')?.close();
+      const back = new Event('tamberlo-back', { cancelable: true });
+      dispatchEvent(back);
+      return back.defaultPrevented;
+    });
+    expect(backTaken).toBe(false);
+    await expect(cover(page)).toHaveCount(0);
+    expect(seen.errors).toEqual([]);
+  });
+
   for (const [what, body, type] of [
     ['a malformed image', '<svg xmlns="http://www.w3.org/2000/svg"><rect', 'image/svg+xml'],
     ['an HTML page', '<!doctype html><title>Not found</title><p>Sorry', 'text/html'],

@@ -10,7 +10,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [1, 744, 2, [], 'none', 'dcb9def6a38dea1a47768d4cd52c618931a47a4bf76071f113704592fcb29b36'],
   [2, 1171, 2, [], 'none', 'da326880c17635d7f5449fccfa776cc64440d32649521977d2c6f8b8ee0a1f14'],
   [3, 678, 2, [], 'none', '19cf13e50f8fe1710f04ff2d83148639b04289f58303769b5473bdffd3db7d19'],
-  [4, 2548, 7, [6], 'none', 'fe29081a071de3cf92256d633b8ee1397f72747a82d0fc0dd7c1a8090381d80f'],
+  [4, 2548, 7, [6], 'none', '037c59dbb798f237de80f5396d3915e9b8cec25169a274518b5c0e19cae1101c'],
   [
     5,
     3500,

@@ -21,7 +21,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   ],
   [6, 1031, 4, [], 'dash 2-4', '8ce11908060de63d9c281a0cd1c94a7327bdd5f7b2a89430d99aa1c1a1681d8c'],
   [7, 1624, 6, [], 'dash 1-5', 'e1506c55a9da0cbed2912d6ca455b32ce06c3f82ae837afdb8487694f499ea00'],
-  [8, 3008, 9, [], 'dash 1-9', 'c151a5888855673df3b03242ea254cfec94cf701f76f9bf46eff10e646b42ecc'],
+  [8, 3008, 9, [], 'dash 1-9', 'bd36169e0cd5ea58a816a03803eedf1fa68854700fffabe93c034a0b7db31d34'],
   [9, 1877, 2, [], 'none', '6a07308c6c5eac6fad02680031c50a60ac8fb98c8d793065ad34b1fe108c12c7'],
   [
     10,

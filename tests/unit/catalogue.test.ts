@@ -7,8 +7,8 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', 'dcb9def6a38dea1a47768d4cd52c618931a47a4bf76071f113704592fcb29b36'],
-  [2, 1171, 2, [], 'none', 'da326880c17635d7f5449fccfa776cc64440d32649521977d2c6f8b8ee0a1f14'],
+  [1, 744, 2, [], 'none', 'dee1989cfdd7374052cf377c3f95deee10b8050f29d946655bc840111c0afd35'],
+  [2, 1171, 2, [], 'none', '850fd13e08981f5ed5bddf94588e89dbfcf7e8151e4f9c6c278ae6ee519e0edd'],
   [3, 678, 2, [], 'none', '19cf13e50f8fe1710f04ff2d83148639b04289f58303769b5473bdffd3db7d19'],
   [4, 2548, 7, [6], 'none', '037c59dbb798f237de80f5396d3915e9b8cec25169a274518b5c0e19cae1101c'],
   [

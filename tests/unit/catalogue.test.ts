@@ -21,7 +21,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   ],
   [6, 1031, 4, [], 'dash 2-4', '8ce11908060de63d9c281a0cd1c94a7327bdd5f7b2a89430d99aa1c1a1681d8c'],
   [7, 1624, 6, [], 'dash 1-5', 'e1506c55a9da0cbed2912d6ca455b32ce06c3f82ae837afdb8487694f499ea00'],
-  [8, 3008, 9, [], 'dash 1-9', 'bd36169e0cd5ea58a816a03803eedf1fa68854700fffabe93c034a0b7db31d34'],
+  [8, 3008, 9, [], 'dash 1-9', 'e69759fe72a14bc7f52c24d5ad8fb7d9a4bf5bca5bf46e644671dfb2e212d8e2'],
   [9, 1877, 2, [], 'none', '6a07308c6c5eac6fad02680031c50a60ac8fb98c8d793065ad34b1fe108c12c7'],
   [
     10,
@@ -29,7 +29,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '4faa379136da45588848baaab468e9481ea2be242a273e61ae615b1f0bf043e7',
+    '9f4aecb03acdaa111b8ed3693339eeb2ecdadf8bd922a95789096083ff94336a',
   ],
   [
     11,

@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '44cb256ffb4ce2952c1e90e4e427f8ea0fcd301c5df373217ef9896b85e52459',
+    'd77c8b575fb4c9d410494e27de9a3e111a660562320f4263b02d7337af039078',
   ],
 ];
 

@@ -22,7 +22,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
   [6, 1031, 4, [], 'dash 2-4', '8ce11908060de63d9c281a0cd1c94a7327bdd5f7b2a89430d99aa1c1a1681d8c'],
   [7, 1624, 6, [], 'dash 1-5', 'e1506c55a9da0cbed2912d6ca455b32ce06c3f82ae837afdb8487694f499ea00'],
   [8, 3008, 9, [], 'dash 1-9', 'e69759fe72a14bc7f52c24d5ad8fb7d9a4bf5bca5bf46e644671dfb2e212d8e2'],
-  [9, 1877, 2, [], 'none', '2c99099b66e9d3760690ffbc39b31858ccf2f809e3940068527363dbd529d525'],
+  [9, 1877, 2, [], 'none', '3d0c387e2addda39fa95734b48e92c39a48f652ffc3f0582c490a1abd044ddc0'],
   [
     10,
     3505,

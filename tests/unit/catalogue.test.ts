@@ -7,29 +7,29 @@ type Markers = 'none' | `dash ${number}-${number}` | `numbered ${number}-${numbe
 
 // number, length in code points, paragraphs, paragraphs with single line feeds, markers, SHA-256
 const table: readonly [number, number, number, readonly number[], Markers, string][] = [
-  [1, 744, 2, [], 'none', 'dcb9def6a38dea1a47768d4cd52c618931a47a4bf76071f113704592fcb29b36'],
-  [2, 1171, 2, [], 'none', 'da326880c17635d7f5449fccfa776cc64440d32649521977d2c6f8b8ee0a1f14'],
-  [3, 678, 2, [], 'none', '00fe12269318579c09d708312bc61fca30ad5ac233958e21f4d2668d4a49ab71'],
-  [4, 2548, 7, [6], 'none', 'fe29081a071de3cf92256d633b8ee1397f72747a82d0fc0dd7c1a8090381d80f'],
+  [1, 744, 2, [], 'none', 'dee1989cfdd7374052cf377c3f95deee10b8050f29d946655bc840111c0afd35'],
+  [2, 1171, 2, [], 'none', '850fd13e08981f5ed5bddf94588e89dbfcf7e8151e4f9c6c278ae6ee519e0edd'],
+  [3, 678, 2, [], 'none', '19cf13e50f8fe1710f04ff2d83148639b04289f58303769b5473bdffd3db7d19'],
+  [4, 2548, 7, [6], 'none', '037c59dbb798f237de80f5396d3915e9b8cec25169a274518b5c0e19cae1101c'],
   [
     5,
     3500,
     10,
     [],
     'numbered 2-5',
-    '11beef39ab2b356a913884660d52dbbd21bf93835e53e4a0771b0c620ad6a175',
+    'c8f309f67a14f6ca8cadb6efbcc9b03fb51ccbc61d6f6c1481b628b6d452f6d5',
   ],
-  [6, 1031, 4, [], 'dash 2-4', '8421bce0d33bfc805255e3defdc6f2cf808c879851cd94eeb8efc78163f6dea0'],
+  [6, 1031, 4, [], 'dash 2-4', '8ce11908060de63d9c281a0cd1c94a7327bdd5f7b2a89430d99aa1c1a1681d8c'],
   [7, 1624, 6, [], 'dash 1-5', 'e1506c55a9da0cbed2912d6ca455b32ce06c3f82ae837afdb8487694f499ea00'],
-  [8, 3008, 9, [], 'dash 1-9', 'c151a5888855673df3b03242ea254cfec94cf701f76f9bf46eff10e646b42ecc'],
-  [9, 1877, 2, [], 'none', '6a07308c6c5eac6fad02680031c50a60ac8fb98c8d793065ad34b1fe108c12c7'],
+  [8, 3008, 9, [], 'dash 1-9', 'e69759fe72a14bc7f52c24d5ad8fb7d9a4bf5bca5bf46e644671dfb2e212d8e2'],
+  [9, 1877, 2, [], 'none', '3d0c387e2addda39fa95734b48e92c39a48f652ffc3f0582c490a1abd044ddc0'],
   [
     10,
     3505,
     5,
     [2, 3, 4, 5],
     'dash 2-5',
-    '4faa379136da45588848baaab468e9481ea2be242a273e61ae615b1f0bf043e7',
+    '9f4aecb03acdaa111b8ed3693339eeb2ecdadf8bd922a95789096083ff94336a',
   ],
   [
     11,
@@ -37,7 +37,7 @@ const table: readonly [number, number, number, readonly number[], Markers, strin
     9,
     [],
     'numbered 1-8',
-    '44cb256ffb4ce2952c1e90e4e427f8ea0fcd301c5df373217ef9896b85e52459',
+    'd77c8b575fb4c9d410494e27de9a3e111a660562320f4263b02d7337af039078',
   ],
 ];
 

@@ -9,7 +9,6 @@
  * a static page to publish at the listing's privacy policy address. The build settings come
  * from the environment, as for a release (see build-settings.ts).
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,6 +21,7 @@ import {
   type StatementBlock,
   type StatementText,
 } from '../src/content/privacy.ts';
+import { buildApp, settingsIn } from './build_app.ts';
 import { chromiumPath, quietChromiumArgs } from './chromium.ts';
 import { serveBuild } from './static_server.ts';
 
@@ -74,23 +74,6 @@ ${body}
 </body>
 </html>
 `;
-}
-
-function build(outDir: string): void {
-  // A folder of its own: the build may run beside another of the same checkout.
-  const vite = [
-    'build',
-    '--outDir',
-    outDir,
-    '--emptyOutDir',
-    '--bypass-lock',
-    '--logLevel',
-    'warn',
-  ];
-  const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', ...vite], {
-    stdio: 'inherit',
-  });
-  if (run.status !== 0) throw new Error('the build failed');
 }
 
 async function screenshots(root: string, folder: string): Promise<void> {
@@ -152,7 +135,7 @@ export async function writeStoreAssets(folder: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const root = mkdtempSync(join(tmpdir(), 'tamberlo-store-'));
   try {
-    build(root);
+    process.stdout.write(buildApp(root, settingsIn(process.env)));
     await screenshots(root, folder);
   } finally {
     rmSync(root, { recursive: true, force: true });

@@ -1,25 +1,2 @@
-import { spawnSync } from 'node:child_process';
-
+export { buildApp } from '../../tools/build_app.ts';
 export { type StaticSite, serveBuild } from '../../tools/static_server.ts';
-
-/** The environment a build may inherit: none of the build settings, and no NODE_ENV. */
-function inherited(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  return Object.fromEntries(
-    Object.entries(env).filter(([name]) => !name.startsWith('TAMBERLO_') && name !== 'NODE_ENV'),
-  );
-}
-
-/**
- * Builds the app with `env` (the build settings; nothing else of this process's settings or
- * NODE_ENV reaches it) into `outDir`; returns what the build printed. Builds into folders of
- * their own may run side by side.
- */
-export function buildApp(outDir: string, env: Record<string, string>): string {
-  const run = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-    { env: { ...inherited(process.env), ...env }, encoding: 'utf8' },
-  );
-  if (run.status !== 0) throw new Error(`build failed:\n${run.stderr}`);
-  return run.stdout + run.stderr;
-}

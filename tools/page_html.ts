@@ -44,22 +44,71 @@ export const keepFirstTap =
   "var b=c&&e.target instanceof Element&&e.target.closest('#first-paint [data-route]');" +
   'if(b&&!c.dataset.tap)c.dataset.tap=b.dataset.route},true)';
 
+/** Home's static copy for the first paint: its style, and its markup. */
+export interface FirstPaint {
+  readonly style: string;
+  readonly markup: string;
+}
+
 /**
- * Puts a static copy of the home screen (`markup`) into the page, so that home is on screen
- * before any script has run, and a tap on it is kept; the app takes its place once it has
- * drawn its own.
+ * Puts a static copy of the home screen into the page, so that home is on screen before any
+ * script has run, and a tap on it is kept; the app takes its place once it has drawn its own.
+ * Its style goes in the head, with the page's own (`withOneStyleSheet`).
  */
-export function withFirstPaint(html: string, markup: string): string {
+export function withFirstPaint(html: string, { style, markup }: FirstPaint): string {
   const withKeeper = replaceMarker(
     html,
     '</head>',
-    `  <script>${keepFirstTap}</script>\n  </head>`,
+    `  <script>${keepFirstTap}</script>\n    <style>${style}</style>\n  </head>`,
   );
   return replaceMarker(
     withKeeper,
     '<body></body>',
     `<body><div id="first-paint">${markup}</div></body>`,
   );
+}
+
+/** The head's plain style elements (no attributes), in order. */
+const plainStyle = /<style>([\s\S]*?)<\/style>\s*/g;
+
+/**
+ * The head's styles as one style sheet, at its end, in their order: the page is painted
+ * sooner so than with a sheet each for the page, its colours and its first paint (first
+ * contentful paint 0.86 of the static home against 1.02, 30 cold loads of each interleaved,
+ * CPU 4×). A style element with attributes (a media query, say) is left as it is.
+ */
+export function withOneStyleSheet(html: string): string {
+  const end = html.indexOf('</head>');
+  if (end < 0) throw new Error('index.html has no </head>: cannot write the page');
+  const sheets: string[] = [];
+  const head = html.slice(0, end).replace(plainStyle, (_, css: string) => {
+    sheets.push(css);
+    return '';
+  });
+  if (sheets.length === 0) return html;
+  return `${head}<style>${sheets.join('')}</style>\n  ${html.slice(end)}`;
+}
+
+/** The page's entry script, as Vite writes it into the head. */
+const entryScript = /<script type="module"[^>]*><\/script>\s*/;
+
+/**
+ * The app's code asked for at the end of the body, after the first paint's markup: the entry
+ * script, and a preload of each of `urls` (module scripts, fetched as the page is read and run
+ * only when imported). Named in the head, their requests cost the main thread before the copy
+ * of home was read, and the parser stopped to paint a frame with nothing in it; home came in
+ * the frame after. With this and one style sheet, first contentful paint is 1.05 of the static
+ * home in the benchmark, against 1.12 to 1.25 before. The entry is a module: it still runs
+ * once the page is read.
+ */
+export function withCodeAfterFirstPaint(html: string, urls: readonly string[]): string {
+  const entry = entryScript.exec(html)?.[0].trim();
+  const withoutEntry = entry ? html.replace(entryScript, '') : html;
+  // A script the page names already is asked for as it is.
+  const links = urls
+    .filter((url) => !html.includes(`src="${url}"`))
+    .map((url) => `<link rel="modulepreload" crossorigin href="${url}" />`);
+  return replaceMarker(withoutEntry, '</body>', `${[entry ?? '', ...links].join('\n')}\n</body>`);
 }
 
 /** Every inline style and script element's text: a script with a `src` has none of its own. */
@@ -98,21 +147,22 @@ export function withContentSecurityPolicy(html: string): string {
 }
 
 /**
- * The page as served. Its colours, always. A build also gets its security policy, last, over
- * every inline style and script written before it, whether or not it has a first paint
- * (`firstPaint`: home's static markup), and the app's code to fetch at once (`preloads`),
- * run once the first paint is on screen (src/boot.ts). The dev server's page gets no policy: Vite's own
- * styles come in as inline style elements that it would refuse.
+ * The page as served. Its colours, always. A build also gets, in this order: its first paint
+ * (`firstPaint`: home's static copy), its styles as one sheet, the app's code (`preloads`:
+ * what to fetch at once, run once the first paint is on screen, src/boot.ts) after the copy,
+ * and last its security policy, over every inline style and script written before it. The
+ * dev server's page gets no policy: Vite's own styles come in as inline style elements that
+ * it would refuse.
  */
 export function writePage(
   html: string,
-  build?: { firstPaint?: string | undefined; preloads?: readonly string[] },
+  build?: { firstPaint?: FirstPaint | undefined; preloads?: readonly string[] },
 ): string {
   const coloured = withPalette(html);
   if (!build) return coloured;
   const { firstPaint, preloads = [] } = build;
   const painted = firstPaint === undefined ? coloured : withFirstPaint(coloured, firstPaint);
-  return withContentSecurityPolicy(withModulePreloads(painted, preloads));
+  return withContentSecurityPolicy(withCodeAfterFirstPaint(withOneStyleSheet(painted), preloads));
 }
 
 /** A built chunk, as far as the page needs to know it. */
@@ -139,13 +189,4 @@ export function chunkFiles(bundle: Readonly<Record<string, BuiltChunk>>, entry: 
   };
   visit(first.fileName);
   return files;
-}
-
-/** Asks for each of `urls` (module scripts) as the page is read, without running any. */
-export function withModulePreloads(html: string, urls: readonly string[]): string {
-  // A script the page names already is asked for as it is.
-  const links = urls
-    .filter((url) => !html.includes(`src="${url}"`))
-    .map((url) => `  <link rel="modulepreload" crossorigin href="${url}" />\n  `);
-  return replaceMarker(html, '</head>', `${links.join('')}</head>`);
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import type { FirstPaint } from './page_html.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -37,10 +38,10 @@ export async function loadThroughVite<Module, Result>(
 }
 
 /** Home's static markup and its style, for the first paint (tools/floor.ts). */
-export function prerenderHome(define: Record<string, string>): Promise<string> {
-  return loadThroughVite<typeof import('./floor.ts'), string>(
+export function prerenderHome(define: Record<string, string>): Promise<FirstPaint> {
+  return loadThroughVite<typeof import('./floor.ts'), FirstPaint>(
     '/tools/floor.ts',
-    (module) => `<style>${module.homeStyle('#first-paint')}</style>${module.homeMarkup()}`,
+    (module) => ({ style: module.homeStyle('#first-paint'), markup: module.homeMarkup() }),
     define,
   );
 }

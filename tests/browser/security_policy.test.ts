@@ -45,12 +45,13 @@ test.describe('security policy', () => {
       /<script type="module"[^>]*><\/script>/,
       '',
     );
-    const firstPaint = [
+    const markup = [
       '<style media="all">#probe{color:rgb(1, 2, 3)}</style>',
       '<STYLE>\n#probe > b { background: rgb(4, 5, 6) }\n</STYLE>',
       '<script type="text/javascript">document.documentElement.dataset.ran = "1 < 2";</script>',
       '<p id="probe"><b>probe</b></p>',
     ].join('');
+    const firstPaint = { style: '#probe{font-style:italic}', markup };
     const body = writePage(source, { firstPaint });
     await page.route('**/probe.html', (route) => route.fulfill({ contentType: 'text/html', body }));
     const refused = await watchRefusals(page);
@@ -59,6 +60,7 @@ test.describe('security policy', () => {
     expect(await page.evaluate(() => document.documentElement.dataset.ran)).toBe('1 < 2');
     const probe = page.locator('#probe');
     await expect(probe).toHaveCSS('color', 'rgb(1, 2, 3)');
+    await expect(probe).toHaveCSS('font-style', 'italic');
     await expect(probe.locator('b')).toHaveCSS('background-color', 'rgb(4, 5, 6)');
   });
 });

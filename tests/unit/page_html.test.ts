@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { chunkFiles, writePage } from '../../tools/page_html.ts';
 
 const source = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
-const firstPaint = '<style>p{color:red}</style><main><button data-route="/page1">1</button></main>';
+const firstPaint = {
+  style: 'main{color:red}',
+  markup: '<main><button data-route="/page1">1</button></main>',
+};
 const policy = (page: string) =>
   /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
 
@@ -23,6 +26,37 @@ describe('the built page', () => {
     expect(policy(writePage(source, build))).toContain("script-src 'self'");
     expect(policy(writePage(source))).toBeUndefined();
     expect(writePage(source, build)).toContain('<meta name="theme-color" content="#6b48ff" />');
+  });
+});
+
+describe('the order of the built page', () => {
+  const preloads = ['/assets/main.js', '/assets/texts.js'];
+  const built = writePage(
+    source.replace(
+      '<script type="module" src="/src/boot.ts"></script>',
+      '<script type="module" crossorigin src="/assets/boot.js"></script>',
+    ),
+    { firstPaint, preloads },
+  );
+  const at = (text: string) => {
+    const i = built.indexOf(text);
+    expect(i, text).toBeGreaterThanOrEqual(0);
+    return i;
+  };
+
+  it("has one style sheet, in the head: the page's own, its colours, then its first paint", () => {
+    expect(built.match(/<style>/g)).toHaveLength(1);
+    expect(at('<style>')).toBeLessThan(at('</head>'));
+    expect(at('@supports')).toBeLessThan(at('--palette-primary'));
+    expect(at('--palette-primary')).toBeLessThan(at('main{color:red}'));
+  });
+
+  it('keeps a tap from the first paint on, and asks for the code only after the copy of home', () => {
+    expect(at('<script>addEventListener(')).toBeLessThan(at('<body>'));
+    expect(at('<div id="first-paint">')).toBeLessThan(at('src="/assets/boot.js"'));
+    expect(at('src="/assets/boot.js"')).toBeLessThan(at('href="/assets/main.js"'));
+    expect(at('href="/assets/texts.js"')).toBeLessThan(at('</body>'));
+    expect(built.match(/modulepreload/g)).toHaveLength(2);
   });
 });
 

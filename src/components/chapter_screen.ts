@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import type { Chapter } from '../content/catalogue.ts';
 import { readingScreenStyles } from '../theme.ts';
-import './text_body.ts';
+import { textBodyStyles } from './text_body.ts';
 import './top_bar.ts';
 
 /**
@@ -18,6 +18,7 @@ export abstract class ChapterScreen extends LitElement {
 
   static override styles = [
     readingScreenStyles,
+    textBodyStyles,
     css`
       main {
         display: flex;

@@ -49,7 +49,7 @@ test.describe('chapter screen', () => {
     expect(sizes.scroll).toBeGreaterThan(sizes.client);
     await scrollToEnd(body);
     const gap = await body.evaluate((el) => {
-      const text = el.shadowRoot?.querySelector('p');
+      const text = el.querySelector('p');
       if (!text) return Number.NaN;
       const rects = [...text.getClientRects()];
       const range = document.createRange();

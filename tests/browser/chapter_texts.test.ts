@@ -78,7 +78,7 @@ test.describe('chapter texts', () => {
       const body = topScreen(page).locator('text-body');
       await scrollToEnd(body);
       const visible = await body.evaluate((scroller) => {
-        const p = scroller.shadowRoot?.querySelector('p');
+        const p = scroller.querySelector('p');
         const node = [...(p?.childNodes ?? [])].find((n) => n instanceof Text);
         if (!(node instanceof Text)) return false;
         const range = document.createRange();

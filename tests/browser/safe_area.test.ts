@@ -21,7 +21,7 @@ async function box(locator: Locator) {
 /** Distance from the end of a chapter's text to the lower edge of its scroller. */
 async function gapBelowText(body: Locator): Promise<number> {
   return body.evaluate((el) => {
-    const text = el.shadowRoot?.querySelector('p');
+    const text = el.querySelector('p');
     if (!text) return Number.NaN;
     return el.getBoundingClientRect().bottom - text.getBoundingClientRect().bottom;
   });

@@ -78,15 +78,18 @@ const plainStyle = /<style>([\s\S]*?)<\/style>\s*/g;
  * CPU 4×). A style element with attributes (a media query, say) is left as it is.
  */
 export function withOneStyleSheet(html: string): string {
-  const end = html.indexOf('</head>');
-  if (end < 0) throw new Error('index.html has no </head>: cannot write the page');
+  const [head = '', ...rest] = html.split('</head>');
   const sheets: string[] = [];
-  const head = html.slice(0, end).replace(plainStyle, (_, css: string) => {
+  const unstyled = head.replace(plainStyle, (_, css: string) => {
     sheets.push(css);
     return '';
   });
   if (sheets.length === 0) return html;
-  return `${head}<style>${sheets.join('')}</style>\n  ${html.slice(end)}`;
+  return replaceMarker(
+    [unstyled, ...rest].join('</head>'),
+    '</head>',
+    `<style>${sheets.join('')}</style>\n  </head>`,
+  );
 }
 
 /** The page's entry script, as Vite writes it into the head. */

@@ -188,6 +188,14 @@ async function settledLoads(seen: { adLines: string[] }): Promise<void> {
   await expect.poll(() => seen.adLines.length).toBe(linesAtStart);
 }
 
+/** Home with its interstitials, once every ad has answered its load at start. */
+async function homeWithAdsLoaded(page: Page): Promise<ReturnType<typeof watch>> {
+  const seen = watch(page);
+  await openHome(page, { interstitials: true });
+  await settledLoads(seen);
+  return seen;
+}
+
 /** When every load at start fails: one line for each ad. */
 const allFailed = {
   'BannerAd event failedToLoad': 1,
@@ -198,9 +206,7 @@ test.describe('ads', () => {
   test('before any tap: the banner goes up and each card loads its own interstitial, in chapter order', async ({
     page,
   }) => {
-    const seen = watch(page);
-    await openHome(page, { interstitials: true });
-    await settledLoads(seen);
+    const seen = await homeWithAdsLoaded(page);
 
     const record = await adsRecord(page);
     expect(asked(record)).toEqual([
@@ -271,9 +277,7 @@ test.describe('ads', () => {
   test('a tap opens the chapter at once and its interstitial covers it until closed; a second tap asks again and loads nothing', async ({
     page,
   }) => {
-    const seen = watch(page);
-    await openHome(page, { interstitials: true });
-    await settledLoads(seen);
+    const seen = await homeWithAdsLoaded(page);
 
     await card(page, 4).click();
     await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
@@ -322,9 +326,7 @@ test.describe('ads', () => {
   test('a tap on a test ad is a click that would leave the app; the app stays where it is', async ({
     page,
   }) => {
-    const seen = watch(page);
-    await openHome(page, { interstitials: true });
-    await settledLoads(seen);
+    const seen = await homeWithAdsLoaded(page);
     await card(page, 2).click();
     await untilArmed(page, 'test-ad-interstitial');
     await page.getByRole('button', { name: 'A simulated test ad: no real advertiser' }).click();
@@ -409,9 +411,7 @@ test.describe('ads', () => {
     test(`${presses} presses on a card, 0 to 350 ms apart, never click the ad it opens; a tap of the reader's own later does`, async ({
       page,
     }) => {
-      const seen = watch(page);
-      await openHome(page, { interstitials: true });
-      await settledLoads(seen);
+      const seen = await homeWithAdsLoaded(page);
       const input = await StampedInput.of(page);
       await notePressesOnAd(page);
       const ofBursts: number[] = [];
@@ -450,9 +450,7 @@ test.describe('ads', () => {
   test('Enter pressed twice on a card never closes the ad it opens; pressed again later, it does', async ({
     page,
   }) => {
-    const seen = watch(page);
-    await openHome(page, { interstitials: true });
-    await settledLoads(seen);
+    await homeWithAdsLoaded(page);
     const input = await StampedInput.of(page);
     await card(page, 6).focus();
     const first = await input.key('Enter');
@@ -476,9 +474,7 @@ test.describe('ads', () => {
   test('focus: a chapter takes it on its heading, gets it back when its ad closes, and Back returns it to the card', async ({
     page,
   }) => {
-    const seen = watch(page);
-    await openHome(page, { interstitials: true });
-    await settledLoads(seen);
+    const seen = await homeWithAdsLoaded(page);
     const focused = () => focusedIn(page);
 
     await card(page, 6).focus();
@@ -502,9 +498,7 @@ test.describe('ads', () => {
   test('browser back over an interstitial closes the ad, as the phone’s back does, and the reader stays on the chapter', async ({
     page,
   }) => {
-    const seen = watch(page);
-    await openHome(page, { interstitials: true });
-    await settledLoads(seen);
+    const seen = await homeWithAdsLoaded(page);
     await card(page, 4).click();
     await expect(cover(page)).toBeVisible();
 
@@ -532,9 +526,7 @@ test.describe('ads', () => {
   test('back right after the ad was closed is back again, even before the dialog has said it closed', async ({
     page,
   }) => {
-    const seen = watch(page);
-    await openHome(page, { interstitials: true });
-    await settledLoads(seen);
+    const seen = await homeWithAdsLoaded(page);
     await card(page, 4).click();
     await expect(cover(page)).toBeVisible();
     // Escape closes the dialog at once; its close event comes in a later task, and a busy

@@ -16,14 +16,20 @@ function seen() {
   };
   /** A text's place: its left, top and height (its width is the font's). */
   const place = (el: Element | null | undefined) => {
-    const b = box(el);
-    return b && { at: [b[0], b[1], b[3]], color: getComputedStyle(el as Element).color };
+    const [left = 0, top = 0, , height = 0] = box(el) ?? [];
+    return el && { at: [left, top, height], color: getComputedStyle(el).color };
+  };
+  /** A control that ends at the right: its right edge, top and height. */
+  const endingAt = (el: Element | null | undefined) => {
+    const [left = 0, top = 0, width = 0, height = 0] = box(el) ?? [];
+    return el && { ...part(el), box: [left + width, top, height] };
   };
   const part = (el: Element | null | undefined) =>
     el && {
       box: box(el),
       fill: getComputedStyle(el).backgroundColor,
       color: getComputedStyle(el).color,
+      shadow: getComputedStyle(el).boxShadow,
     };
   const inside = (el: Element | null | undefined, selector: string) =>
     el?.shadowRoot?.querySelector(selector) ?? null;
@@ -51,7 +57,9 @@ function seen() {
   const dialog = inside(ad, 'dialog') as HTMLDialogElement | null;
   return {
     screen: screen?.localName ?? null,
+    text: screen && getComputedStyle(screen).color,
     bar: part(bar),
+    button: endingAt(inside(inside(screen, 'raised-button'), 'button')),
     title: place(inside(bar, 'h1')),
     card: part(card),
     banner: box(document.querySelector('test-ad-banner')),
@@ -86,15 +94,17 @@ function adLoaded(ad: number) {
 }
 
 /**
- * Once every interstitial has failed to load (their creatives are refused), so that every
- * request made so far has reached the ads: how many interstitials the app asked to show.
+ * Once every interstitial has answered its load, so that every request made so far has
+ * reached the ads: how many interstitials the app asked to show.
  */
 function interstitialsShown() {
   const record = window.simulatedAdsRecord ?? [];
   const interstitials = record.filter((e) => 'asked' in e && e.asked === 'createInterstitial');
-  const failed = (ad: number) =>
-    record.some((e) => 'answered' in e && e.answered === 'failedToLoad' && e.ad === ad);
-  if (interstitials.length === 0 || !interstitials.every((i) => 'ad' in i && failed(i.ad))) {
+  const answered = (ad: number) =>
+    record.some(
+      (e) => 'answered' in e && /^(loaded|failedToLoad)$/.test(e.answered) && e.ad === ad,
+    );
+  if (interstitials.length === 0 || !interstitials.every((i) => 'ad' in i && answered(i.ad))) {
     return undefined;
   }
   const shown = record.filter(
@@ -160,6 +170,11 @@ async function until<A extends unknown[], R>(
 /** A finger's tap at the centre of what `selector` finds, once it is on screen. */
 async function tap(client: CDP.Client, selector: string): Promise<void> {
   const { x, y } = await until(client, `${selector} on screen`, centreOf, selector);
+  // Once a frame has shown it: until then Chromium 64 places input as on a page 980 wide.
+  await evaluate(
+    client,
+    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
+  );
   const at = { x, y, button: 'left', clickCount: 1 } as const;
   await client.Input.dispatchMouseEvent({ type: 'mousePressed', ...at });
   await client.Input.dispatchMouseEvent({ type: 'mouseReleased', ...at });
@@ -187,50 +202,39 @@ function faultsOf(client: CDP.Client): string[] {
 const unique = (lines: string[]) => [...new Set(lines)];
 
 /**
- * Holds every script of the page until `release`, and fails the interstitials' creatives until
- * `stop`: the first paint stays all there is, and no ad covers the chapter. Chromium before 74
- * has only Network's interception for it.
+ * Holds every script of the page until `release`: until then the first paint is all there
+ * is. Chromium before 74 has only Network's interception for it.
  */
 async function holdScripts({ client, major }: Driven) {
   const held: (() => Promise<unknown>)[] = [];
   let holding = true;
-  const answer = (url: string, pass: () => Promise<unknown>, fail: () => Promise<unknown>) => {
-    // A request the page has dropped meanwhile is answered already.
-    const dropped = () => {};
-    if (/\/test-ads\/interstitial\./.test(url)) void fail().catch(dropped);
-    else if (holding && url.endsWith('.js')) held.push(pass);
-    else void pass().catch(dropped);
+  // A request the page has dropped meanwhile is answered already.
+  const answer = (pass: () => Promise<unknown>) => {
+    if (holding) held.push(pass);
+    else void pass().catch(() => {});
   };
-  const patterns = [{ urlPattern: '*' }];
+  // Scripts only: Chromium 64 registers no service worker for a page whose own request it
+  // intercepted.
+  const patterns = [{ urlPattern: '*.js' }];
   let stop: () => Promise<unknown>;
   if (major < 74) {
     await client.Network.enable({});
     await client.Network.setRequestInterception({ patterns });
-    client.Network.requestIntercepted(({ interceptionId, request }) =>
-      answer(
-        request.url,
-        () => client.Network.continueInterceptedRequest({ interceptionId }),
-        () => client.Network.continueInterceptedRequest({ interceptionId, errorReason: 'Failed' }),
-      ),
+    client.Network.requestIntercepted(({ interceptionId }) =>
+      answer(() => client.Network.continueInterceptedRequest({ interceptionId })),
     );
     stop = () => client.Network.setRequestInterception({ patterns: [] });
   } else {
     await client.Fetch.enable({ patterns });
-    client.Fetch.requestPaused(({ requestId, request }) =>
-      answer(
-        request.url,
-        () => client.Fetch.continueRequest({ requestId }),
-        () => client.Fetch.failRequest({ requestId, errorReason: 'Failed' }),
-      ),
+    client.Fetch.requestPaused(({ requestId }) =>
+      answer(() => client.Fetch.continueRequest({ requestId })),
     );
     stop = () => client.Fetch.disable();
   }
-  return {
-    release: async () => {
-      holding = false;
-      await Promise.all(held.map((pass) => pass().catch(() => {})));
-    },
-    stop,
+  return async () => {
+    holding = false;
+    await stop();
+    await Promise.all(held.map((pass) => pass().catch(() => {})));
   };
 }
 
@@ -271,17 +275,16 @@ async function journey(
       deviceScaleFactor: 2,
       mobile: true,
     });
-    const held = await holdScripts(driven);
+    const release = await holdScripts(driven);
     await client.Page.navigate({ url: `${baseURL}/` });
     await tap(client, '#first-paint [data-route="/page3"]');
-    await held.release();
+    await release();
     await until(client, 'chapter 3, from the tap on the first paint', onTop, 'page-3');
     const firstPaintTap = {
       ...(await inPage(client, seen)),
       interstitialsShown: (await until(client, 'the ads answered', interstitialsShown)).count,
     };
 
-    await held.stop();
     await client.Page.navigate({ url: `${baseURL}/` });
     await until(client, 'home live, with its banner', homeLive);
     await until(client, "card 1's interstitial loaded", adLoaded, 2);

@@ -58,7 +58,13 @@ export interface Driven {
   close(): Promise<void>;
 }
 
-const headless = ['--headless', '--no-sandbox', '--disable-gpu', '--remote-debugging-port=0'];
+const headless = [
+  '--headless',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--remote-debugging-port=0',
+  '--window-size=360,800',
+];
 /** What the builds made for AWS Lambda need to start without the helpers they lack. */
 const standalone = ['--single-process', '--no-zygote'];
 

@@ -94,19 +94,16 @@ function adLoaded(ad: number) {
 }
 
 /**
- * Once every interstitial has answered its load, so that every request made so far has
- * reached the ads: how many interstitials the app asked to show.
+ * Once the banner (ad 1) is drawn and every interstitial has answered its load, so that every
+ * request made so far has reached the ads: how many interstitials the app asked to show.
  */
 function interstitialsShown() {
   const record = window.simulatedAdsRecord ?? [];
   const interstitials = record.filter((e) => 'asked' in e && e.asked === 'createInterstitial');
-  const answered = (ad: number) =>
-    record.some(
-      (e) => 'answered' in e && /^(loaded|failedToLoad)$/.test(e.answered) && e.ad === ad,
-    );
-  if (interstitials.length === 0 || !interstitials.every((i) => 'ad' in i && answered(i.ad))) {
-    return undefined;
-  }
+  const answered = (ad: number, answers: RegExp) =>
+    record.some((e) => 'answered' in e && answers.test(e.answered) && e.ad === ad);
+  const loads = interstitials.every((i) => 'ad' in i && answered(i.ad, /^(loaded|failedToLoad)$/));
+  if (interstitials.length === 0 || !loads || !answered(1, /^impression$/)) return undefined;
   const shown = record.filter(
     (e) =>
       'asked' in e && e.asked === 'show' && interstitials.some((i) => 'ad' in i && i.ad === e.ad),
@@ -280,10 +277,8 @@ async function journey(
     await tap(client, '#first-paint [data-route="/page3"]');
     await release();
     await until(client, 'chapter 3, from the tap on the first paint', onTop, 'page-3');
-    const firstPaintTap = {
-      ...(await inPage(client, seen)),
-      interstitialsShown: (await until(client, 'the ads answered', interstitialsShown)).count,
-    };
+    const shown = await until(client, 'the ads answered', interstitialsShown);
+    const firstPaintTap = { ...(await inPage(client, seen)), interstitialsShown: shown.count };
 
     await client.Page.navigate({ url: `${baseURL}/` });
     await until(client, 'home live, with its banner', homeLive);

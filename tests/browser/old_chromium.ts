@@ -77,7 +77,11 @@ export async function drive(binary?: string): Promise<Driven> {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A browser in a process group of its own outlives a test runner that dies: not this one.
+  const orphaned = () => stop(child);
+  process.once('exit', orphaned);
   const close = async () => {
+    process.off('exit', orphaned);
     stop(child);
     await exited;
     rmSync(profile, { recursive: true, force: true });

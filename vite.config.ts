@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { placeholdersIn, readSettings } from './build-settings.ts';
 import { palette } from './src/palette.ts';
 import { viteTarget } from './tools/browser_target.ts';
+import { componentStyles } from './tools/component_styles.ts';
 import { chunkFiles, writePage } from './tools/page_html.ts';
 import { prerenderHome } from './tools/prerender.ts';
 
@@ -73,11 +74,12 @@ function plainDynamicImports(): Plugin {
  * what a browser surely ignores in them (they hold no comments, and a CSS string cannot span
  * lines), so it stays out of the build. Only templates without a nested one are touched.
  * (0.14 KB gzip of start-up JS, measured in the benchmark: what keeps it within its budget.)
+ * The dev server does the same, so that the page's policy hashes the styles as the build
+ * ships them (tools/component_styles.ts).
  */
 function unindentedStyles(): Plugin {
   return {
     name: 'tamberlo-unindented-styles',
-    apply: 'build',
     enforce: 'pre',
     transform: {
       filter: { id: /[\\/]src[\\/].*\.ts$/, code: 'css`' },
@@ -119,6 +121,7 @@ function page(): Plugin {
         return writePage(html, {
           firstPaint: await prerenderHome(define),
           preloads: chunkFiles(bundle, '/src/main.ts').map((file) => servedFrom + file),
+          componentStyles: await componentStyles(define, [unindentedStyles()]),
         });
       },
     },

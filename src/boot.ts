@@ -8,5 +8,5 @@
 import './old_webview.ts';
 
 requestAnimationFrame(() => {
-  void import('./main.ts');
+  void import('./main.ts').then(({ main }) => main());
 });

@@ -142,5 +142,3 @@ export function main(): void {
     }),
   );
 }
-
-main();

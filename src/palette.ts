@@ -12,6 +12,7 @@ export const palette = {
   cardLabel: '#000000',
   bodyText: '#202023',
   statementText: '#000000',
-  // The text colour of the light theme, for texts that set none of their own.
-  defaultText: 'rgb(0 0 0 / 87%)',
+  // The text colour of the light theme, for texts that set none of their own. (The comma
+  // form: the space-separated one needs Chromium 65.)
+  defaultText: 'rgba(0, 0, 0, 0.87)',
 } as const;

@@ -10,7 +10,8 @@
  * either lowered by the build (class fields, `?.`, `??`, `??=`, `inset`, logical margins) or
  * supplied by `src/old_webview.ts` (`globalThis`, `queueMicrotask` from 71,
  * `Array.prototype.flat` and `toggleAttribute` from 69, all used by Lit). Capacitor's own
- * bridge script needs ES2017 (Chromium 58); Capacitor's minimum is 55.
+ * bridge script needs ES2017 (Chromium 58); Capacitor's minimum is 55. `npm test` runs the
+ * app on real Chromium builds from the floor up (docs/android.md, "The oldest WebView").
  *
  * What it costs: about 0.5 KB gzip of start-up JS against a build for the newest Chromium,
  * nearly all of it Lit's `?.` and `??` (docs/benchmark.md, "The oldest WebView's cost"). The

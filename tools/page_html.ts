@@ -121,11 +121,16 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 
 /**
  * A Content-Security-Policy for the built page: scripts only from the app's own files and the
- * page's own inline script, no eval; inline styles only those already in `html`, by their
- * hashes. So it must be the last step: a style or script added after it would be refused.
+ * page's own inline script, no eval; inline styles only those already in `html`, and the
+ * `componentStyles` the app's elements write into their shadow roots where the WebView has no
+ * adopted style sheets, by their hashes. So it must be the last step: a style or script added
+ * after it would be refused.
  */
-export function withContentSecurityPolicy(html: string): string {
-  const hashes = { style: new Set<string>(), script: new Set<string>() };
+export function withContentSecurityPolicy(
+  html: string,
+  componentStyles: readonly string[] = [],
+): string {
+  const hashes = { style: new Set(componentStyles.map(sha256)), script: new Set<string>() };
   for (const [, tag = '', attributes = '', body = ''] of html.matchAll(inlineCode)) {
     if (/\ssrc\s*=/i.test(attributes)) continue;
     hashes[tag.toLowerCase() as 'style' | 'script'].add(sha256(body));
@@ -153,19 +158,24 @@ export function withContentSecurityPolicy(html: string): string {
  * The page as served. Its colours, always. A build also gets, in this order: its first paint
  * (`firstPaint`: home's static copy), its styles as one sheet, the app's code (`preloads`:
  * what to fetch at once, run once the first paint is on screen, src/boot.ts) after the copy,
- * and last its security policy, over every inline style and script written before it. The
- * dev server's page gets no policy: Vite's own styles come in as inline style elements that
- * it would refuse.
+ * and last its security policy, over every inline style and script written before it and the
+ * app's `componentStyles`. The dev server's page gets no policy: Vite's own styles come in as
+ * inline style elements that it would refuse.
  */
 export function writePage(
   html: string,
-  build?: { firstPaint?: FirstPaint | undefined; preloads?: readonly string[] },
+  build?: {
+    firstPaint?: FirstPaint | undefined;
+    preloads?: readonly string[];
+    componentStyles?: readonly string[];
+  },
 ): string {
   const coloured = withPalette(html);
   if (!build) return coloured;
-  const { firstPaint, preloads = [] } = build;
+  const { firstPaint, preloads = [], componentStyles = [] } = build;
   const painted = firstPaint === undefined ? coloured : withFirstPaint(coloured, firstPaint);
-  return withContentSecurityPolicy(withCodeAfterFirstPaint(withOneStyleSheet(painted), preloads));
+  const code = withCodeAfterFirstPaint(withOneStyleSheet(painted), preloads);
+  return withContentSecurityPolicy(code, componentStyles);
 }
 
 /** A built chunk, as far as the page needs to know it. */

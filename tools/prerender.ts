@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { createServer, type Plugin } from 'vite';
 import type { FirstPaint } from './page_html.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -7,12 +7,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /**
  * Loads one of the project's modules (`path` from the project's root) with Vite's module
  * loader, so that it may import what only Vite can (the chapters' `?raw` texts), and runs
- * `use` on it.
+ * `use` on it, with `plugins` besides Vite's own.
  */
 export async function loadThroughVite<Module, Result>(
   path: string,
   use: (module: Module) => Promise<Result> | Result,
   define: Record<string, string> = {},
+  plugins: readonly Plugin[] = [],
 ): Promise<Result> {
   // Vite's dev server sets NODE_ENV to development when nothing has set it, for the whole
   // process: put it back after, or every build this process starts later is a dev build.
@@ -21,6 +22,7 @@ export async function loadThroughVite<Module, Result>(
     root,
     configFile: false,
     define,
+    plugins: [...plugins],
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },

@@ -196,8 +196,13 @@ export class TestAdInterstitial extends LitElement {
     this.creative = '';
   }
 
+  // Placed on the window: before Chromium 89 a modal dialog is absolutely positioned, and
+  // the browser centres it at the height it was shown at.
   static override styles = css`
     dialog {
+      position: fixed;
+      top: 0;
+      left: 0;
       box-sizing: border-box;
       width: 100%;
       height: 100%;

@@ -161,14 +161,23 @@ export class SimulatedAdsService implements AdsPlatform {
     return request;
   }
 
+  /** The body at `address`, or undefined: an error, an error status, or no answer in time. */
   private async fetchBody(address: string): Promise<Blob | undefined> {
-    const late = new AbortController();
-    const timer = setTimeout(() => late.abort(), creativeTimeoutMs);
-    try {
-      const response = await fetch(address, { cache: 'no-store', signal: late.signal });
+    // Chromium 66 brought AbortController: before it, a late answer is only ignored.
+    const late = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => {
+        late?.abort();
+        resolve(undefined);
+      }, creativeTimeoutMs);
+    });
+    const body = (async () => {
+      const response = await fetch(address, { cache: 'no-store', signal: late?.signal ?? null });
       return response.ok ? await response.blob() : undefined;
-    } catch {
-      return undefined;
+    })().catch(() => undefined);
+    try {
+      return await Promise.race([body, timedOut]);
     } finally {
       clearTimeout(timer);
     }

@@ -26,16 +26,16 @@ export class RaisedButton extends LitElement {
       line-height: 1.15;
       cursor: pointer;
       box-shadow:
-        0 3px 1px -2px rgb(0 0 0 / 20%),
-        0 2px 2px 0 rgb(0 0 0 / 14%),
-        0 1px 5px 0 rgb(0 0 0 / 12%);
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
       transition: box-shadow 0.2s;
     }
     button:active {
       box-shadow:
-        0 5px 5px -3px rgb(0 0 0 / 20%),
-        0 8px 10px 1px rgb(0 0 0 / 14%),
-        0 3px 14px 2px rgb(0 0 0 / 12%);
+        0 5px 5px -3px rgba(0, 0, 0, 0.2),
+        0 8px 10px 1px rgba(0, 0, 0, 0.14),
+        0 3px 14px 2px rgba(0, 0, 0, 0.12);
     }
     button:focus-visible {
       outline: 2px solid ${color.onPrimary};

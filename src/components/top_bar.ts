@@ -41,9 +41,9 @@ export class TopBar extends LitElement {
       background: ${color.primary};
       color: ${color.onPrimary};
       box-shadow:
-        0 2px 4px -1px rgb(0 0 0 / 20%),
-        0 4px 5px 0 rgb(0 0 0 / 14%),
-        0 1px 10px 0 rgb(0 0 0 / 12%);
+        0 2px 4px -1px rgba(0, 0, 0, 0.2),
+        0 4px 5px 0 rgba(0, 0, 0, 0.14),
+        0 1px 10px 0 rgba(0, 0, 0, 0.12);
       position: relative;
       z-index: 1;
       padding-top: ${inset.top};

@@ -256,49 +256,6 @@ test.describe('the oldest WebView the app runs on', () => {
     expect(faults).toEqual([]);
   });
 
-  test('with none of the calls newer than Chromium 64, the app starts, opens a chapter and the privacy statement, and comes back', async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(() => {
-      // Each with the Chromium it came in; src/old_webview.ts supplies the first four.
-      const lacking: [object, string, number][] = [
-        [window, 'globalThis', 71],
-        [window, 'queueMicrotask', 71],
-        [Element.prototype, 'toggleAttribute', 69],
-        [Array.prototype, 'flat', 69],
-        [Array.prototype, 'flatMap', 69],
-        [String.prototype, 'trimStart', 66],
-        [String.prototype, 'trimEnd', 66],
-        [Object, 'fromEntries', 73],
-        [String.prototype, 'matchAll', 73],
-        [Promise, 'allSettled', 76],
-        [String.prototype, 'replaceAll', 85],
-        [Promise, 'any', 85],
-        [Element.prototype, 'replaceChildren', 86],
-        [Array.prototype, 'at', 92],
-        [String.prototype, 'at', 92],
-        [Object, 'hasOwn', 93],
-        [Array.prototype, 'findLast', 97],
-        [window, 'structuredClone', 98],
-        [Array.prototype, 'toSorted', 110],
-        [Object, 'groupBy', 117],
-      ];
-      for (const [owner, name] of lacking) delete (owner as Record<string, unknown>)[name];
-    });
-    await openHome(page);
-    await card(page, 2).click();
-    await expect(topScreen(page).first()).toHaveJSProperty('localName', 'page-2');
-    await page.goBack();
-    await expect(topScreen(page).first()).toHaveJSProperty('localName', 'home-page');
-    await page.getByRole('button', { name: 'Privacy Policy' }).click();
-    await expect(topScreen(page).first()).toHaveJSProperty('localName', 'pp-page');
-    await page.goBack();
-    await expect(card(page, 2)).toBeVisible();
-    expect(errors).toEqual([]);
-  });
-
   test('the error page: no script, Bengali in a Bengali font and an English line, at 360 px', async ({
     page,
   }) => {

@@ -18,6 +18,7 @@ import {
   readSettings,
   testAdSettingsIn,
 } from '../build-settings.ts';
+import { inRepository } from './repository.ts';
 
 /** What the Android build takes besides the build settings. */
 export interface AndroidRelease {
@@ -73,14 +74,16 @@ export function writeAndroidSettings(
 
 /** The release details of this checkout: package.json's version, and the environment's allowance. */
 export function releaseOf(env: Readonly<Record<string, string | undefined>>): AndroidRelease {
-  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  const { version } = JSON.parse(readFileSync(inRepository('package.json'), 'utf8')) as {
+    version: string;
+  };
   return { version, allowTestAds: allowsTestAds(env) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const settings = readSettings(process.env);
   const release = releaseOf(process.env);
-  writeAndroidSettings('android', settings, release);
+  writeAndroidSettings(inRepository('android'), settings, release);
   console.log(
     `android/app/build-settings.properties: ${settings.androidAppId} ${release.version}, ${settings.adMobAppId}`,
   );

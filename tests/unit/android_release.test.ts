@@ -1,12 +1,18 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../build-settings.ts';
-import { releaseOf, settingsFileText, versionCodeOf } from '../../scripts/android_settings.ts';
+import {
+  releaseOf,
+  settingsFileIn,
+  versionCodeOf,
+  writeAndroidSettings,
+} from '../../scripts/android_settings.ts';
 
 // Nothing Android can be built here: these read the release build as app/build.gradle has it.
 const gradle = readFileSync('android/app/build.gradle', 'utf8');
-const committedSettings = readFileSync('android/app/build-settings.properties', 'utf8');
 
 describe('Android release: version', () => {
   it.each([
@@ -34,9 +40,13 @@ describe('Android release: version', () => {
     },
   );
 
-  it("the project's version is package.json's, as the last sync wrote it", () => {
-    const release = releaseOf(process.env);
-    expect(committedSettings).toBe(settingsFileText(readSettings(process.env), release));
+  it("a sync writes package.json's version where Gradle reads it", () => {
+    const copy = mkdtempSync(join(tmpdir(), 'tamberlo-android-'));
+    mkdirSync(join(copy, 'app'));
+    writeAndroidSettings(copy, readSettings({}), releaseOf({}));
+    const written = readFileSync(settingsFileIn(copy), 'utf8');
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(written).toContain(`\nversionName=${version}\nversionCode=${versionCodeOf(version)}\n`);
     expect(gradle).toMatch(
       /versionCode = setting\('versionCode'\) as int\n\s*versionName = setting\('versionName'\)/,
     );
@@ -75,7 +85,24 @@ describe('Android release: signing', () => {
       encoding: 'utf8',
     }).split('\n');
     expect(files.filter((f) => /\.(jks|keystore|p12)$|signing\.properties$/.test(f))).toEqual([]);
-    expect(committedSettings).not.toMatch(/password|storeFile|keyAlias/i);
+  });
+
+  // What a sync writes, and a key saved anywhere in the checkout, stay out of every commit.
+  it('git ignores the synced settings, and a keystore or signing properties saved anywhere', () => {
+    const paths = [
+      'android/app/build-settings.properties',
+      ...['upload.jks', 'upload.keystore', 'upload.p12', 'signing.properties'].flatMap((name) => [
+        name,
+        `android/app/${name}`,
+      ]),
+    ];
+    const ignored = spawnSync('git', ['check-ignore', '--no-index', ...paths], {
+      encoding: 'utf8',
+    });
+    expect(ignored.stdout.split('\n').filter(Boolean)).toEqual(paths);
+    expect(execFileSync('git', ['ls-files', 'android/app'], { encoding: 'utf8' })).not.toMatch(
+      /build-settings\.properties/,
+    );
   });
 
   it('a release task waits for the release check, which stops on a missing key or test ads', () => {

@@ -11,7 +11,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Node, parse } from 'acorn';
+import { type AnyNode, parse } from 'acorn';
 import { type BuildSettings, defaultSettings, releaseProblemsIn } from '../build-settings.ts';
 import { readAndroidSettings } from './android_settings.ts';
 import { inRepository } from './repository.ts';
@@ -19,49 +19,40 @@ import { inRepository } from './repository.ts';
 const settingKeys = Object.keys(defaultSettings).sort().join();
 
 /** Every node of a syntax tree. */
-function* nodes(value: unknown): Generator<Node> {
+function* nodes(value: unknown): Generator<AnyNode> {
   if (Array.isArray(value)) {
     for (const item of value) yield* nodes(item);
   } else if (value && typeof value === 'object') {
-    if ('type' in value) yield value as Node;
-    for (const child of Object.values(value))
-      if (child && typeof child === 'object') yield* nodes(child);
+    if ('type' in value) yield value as AnyNode;
+    for (const child of Object.values(value)) yield* nodes(child);
   }
 }
 
 /** A plain text in the source: a string literal, or a template literal with nothing in it. */
-function textOf(node: Node): string | undefined {
-  if (node.type === 'Literal' && 'value' in node && typeof node.value === 'string')
-    return node.value;
-  if (node.type === 'TemplateLiteral' && 'quasis' in node && 'expressions' in node) {
-    const { quasis, expressions } = node as {
-      quasis: { value: { cooked: string } }[];
-      expressions: unknown[];
-    };
-    if (expressions.length === 0) return quasis[0]?.value.cooked;
+function textOf(node: AnyNode): string | undefined {
+  if (node.type === 'Literal') return typeof node.value === 'string' ? node.value : undefined;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) {
+    return node.quasis[0]?.value.cooked ?? undefined;
   }
+  if (node.type === 'Identifier') return node.name;
   return undefined;
 }
 
-/** The build settings object in a script of the web build, as the build wrote it in. */
+/** The build settings objects in a script of the web build, as the build wrote them in. */
 function settingsIn(script: string): BuildSettings[] {
   const found: BuildSettings[] = [];
   for (const node of nodes(parse(script, { ecmaVersion: 'latest', sourceType: 'module' }))) {
-    if (node.type !== 'ObjectExpression' || !('properties' in node)) continue;
-    const entries = (node.properties as Node[]).map((p) => {
-      const { key, value } = p as Node & { key?: Node; value?: Node };
-      const name =
-        key && (key.type === 'Identifier' && 'name' in key ? String(key.name) : textOf(key));
-      return [name, value && textOf(value)] as const;
-    });
-    if (
-      entries
-        .map(([name]) => name)
-        .sort()
-        .join() !== settingKeys
-    )
-      continue;
-    if (entries.every(([, text]) => text !== undefined)) {
+    if (node.type !== 'ObjectExpression') continue;
+    const entries = node.properties.map((p) =>
+      p.type === 'Property' && p.value.type !== 'Identifier'
+        ? ([textOf(p.key), textOf(p.value)] as const)
+        : ([undefined, undefined] as const),
+    );
+    const names = entries
+      .map(([name]) => name ?? '')
+      .sort()
+      .join();
+    if (names === settingKeys && entries.every(([, text]) => text !== undefined)) {
       found.push(Object.fromEntries(entries) as unknown as BuildSettings);
     }
   }

@@ -7,8 +7,8 @@
  *   TAMBERLO_PUBLISHER_NAME="Jane Doe" TAMBERLO_CONTACT_EMAIL=jane@example.com npm run build
  *
  * The defaults are placeholders, and the AdMob ones serve test ads only; a production build
- * that still uses one prints a warning, and a release build of the Android app refuses the
- * test ads (docs/android.md).
+ * that still uses one prints a warning, and a release build of the Android app refuses them
+ * (releaseProblemsIn, and docs/android.md).
  */
 
 export interface BuildSettings {
@@ -89,20 +89,55 @@ export function placeholdersIn(settings: BuildSettings): string[] {
   return keys.filter((key) => settings[key] === defaultSettings[key]).map((key) => variables[key]);
 }
 
+const isSample = (id: string) =>
+  id.startsWith(`${adMobSamplePublisher}~`) || id.startsWith(`${adMobSamplePublisher}/`);
+const adMobIds = ['adMobAppId', 'bannerUnitId', 'interstitialUnitId'] as const;
+
+/** The AdMob account an app or unit id belongs to: "pub-<16 digits>". */
+const accountOf = (id: string) => id.slice('ca-app-'.length, id.search(/[~/]/));
+
 /**
- * Names the AdMob settings that make a build serve test ads: an id of AdMob's sample account
- * (whatever its unit), or the test device placeholder.
+ * What a release must not ship, each naming its setting: a placeholder Play or the readers
+ * would see, AdMob's sample ids (unless test ads are allowed), and settings that cannot earn
+ * (ids of two AdMob accounts, one unit for both placements, a contact that is no address).
  */
-export function testAdSettingsIn(settings: BuildSettings): string[] {
-  const test = {
-    adMobAppId: settings.adMobAppId.startsWith(`${adMobSamplePublisher}~`),
-    bannerUnitId: settings.bannerUnitId.startsWith(`${adMobSamplePublisher}/`),
-    interstitialUnitId: settings.interstitialUnitId.startsWith(`${adMobSamplePublisher}/`),
-    testDeviceId: settings.testDeviceId === testDevicePlaceholder,
-  };
-  return (Object.keys(test) as (keyof typeof test)[])
-    .filter((key) => test[key])
-    .map((key) => variables[key]);
+export function releaseProblemsIn(settings: BuildSettings, allowTestAds: boolean): string[] {
+  const problems: [keyof BuildSettings, string][] = [];
+  for (const key of ['publisherName', 'contactEmail'] as const) {
+    if (settings[key] === defaultSettings[key]) {
+      problems.push([key, `still the placeholder "${settings[key]}"`]);
+    }
+  }
+  if (
+    settings.contactEmail !== defaultSettings.contactEmail &&
+    !/^[^\s@]+@[^\s@]+\.[^\s@.]+$/.test(settings.contactEmail)
+  ) {
+    problems.push(['contactEmail', `"${settings.contactEmail}" is not an e-mail address`]);
+  }
+  if (/^com\.example(\.|$)/.test(settings.androidAppId)) {
+    problems.push([
+      'androidAppId',
+      `"${settings.androidAppId}" is a com.example package, which Google Play refuses`,
+    ]);
+  }
+  if (!allowTestAds) {
+    for (const key of adMobIds.filter((k) => isSample(settings[k]))) {
+      problems.push([key, "an id of AdMob's sample account, which serves test ads only"]);
+    }
+  }
+  // The sample ids are test ads, allowed or refused above; the publisher's own must agree.
+  const [first, ...others] = adMobIds.filter((key) => !isSample(settings[key]));
+  if (first) {
+    const account = accountOf(settings[first]);
+    for (const key of others.filter((k) => accountOf(settings[k]) !== account)) {
+      const other = accountOf(settings[key]);
+      problems.push([key, `of AdMob account ${other}, but ${variables[first]} is of ${account}`]);
+    }
+  }
+  if (settings.bannerUnitId === settings.interstitialUnitId && !isSample(settings.bannerUnitId)) {
+    problems.push(['interstitialUnitId', `the same unit as ${variables.bannerUnitId}`]);
+  }
+  return problems.map(([key, problem]) => `${variables[key]}: ${problem}`);
 }
 
 /** The one setting that lets a release build carry test ads, for an internal test. */

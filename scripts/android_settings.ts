@@ -1,10 +1,10 @@
 /**
  * Carries the build settings the Android project needs from build-settings.ts, and the
- * version from package.json, into android/app/build-settings.properties, which
- * app/build.gradle reads: the application id, the AdMob app id that fills the manifest's
- * APPLICATION_ID placeholder, the version, and which AdMob settings still serve test ads (a
- * release build refuses them unless allowed). The web build reads the same settings, so the
- * app's ads and the manifest cannot differ.
+ * version from package.json, into android/app/build-settings.properties (written by every
+ * sync, ignored by git), which app/build.gradle reads: the application id, the AdMob app id
+ * that fills the manifest's APPLICATION_ID placeholder, the version, and whether the release
+ * check lets AdMob's sample ids through. It warns of everything a release refuses
+ * (scripts/release_check.ts reads the same from what ships).
  *
  *   npm run android:settings     (part of `npm run android:sync`)
  */
@@ -16,8 +16,9 @@ import {
   allowTestAdsVariable,
   type BuildSettings,
   readSettings,
-  testAdSettingsIn,
+  releaseProblemsIn,
 } from '../build-settings.ts';
+import { inRepository } from './repository.ts';
 
 /** What the Android build takes besides the build settings. */
 export interface AndroidRelease {
@@ -55,11 +56,22 @@ export function settingsFileText(settings: BuildSettings, release: AndroidReleas
     `adMobAppId=${settings.adMobAppId}`,
     `versionName=${release.version}`,
     `versionCode=${versionCodeOf(release.version)}`,
-    '# The settings that still serve test ads: a release build stops on them, unless allowed.',
-    `testAdSettings=${testAdSettingsIn(settings).join(',')}`,
+    "# Whether the release check lets AdMob's sample ids through, for an internal test.",
     `allowTestAds=${release.allowTestAds}`,
     '',
   ].join('\n');
+}
+
+/** The file's values as Gradle reads them (empty when no sync has written it). */
+export function readAndroidSettings(androidDir: string): Record<string, string> {
+  let text = '';
+  try {
+    text = readFileSync(settingsFileIn(androidDir), 'utf8');
+  } catch {
+    return {};
+  }
+  const lines = text.split('\n').filter((line) => line.includes('=') && !line.startsWith('#'));
+  return Object.fromEntries(lines.map((line) => line.split('=', 2).map((part) => part.trim())));
 }
 
 /** Writes the settings into the Android project at `androidDir`. */
@@ -73,24 +85,27 @@ export function writeAndroidSettings(
 
 /** The release details of this checkout: package.json's version, and the environment's allowance. */
 export function releaseOf(env: Readonly<Record<string, string | undefined>>): AndroidRelease {
-  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  const { version } = JSON.parse(readFileSync(inRepository('package.json'), 'utf8')) as {
+    version: string;
+  };
   return { version, allowTestAds: allowsTestAds(env) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const android = process.argv[2] ?? inRepository('android');
   const settings = readSettings(process.env);
   const release = releaseOf(process.env);
-  writeAndroidSettings('android', settings, release);
+  writeAndroidSettings(android, settings, release);
   console.log(
-    `android/app/build-settings.properties: ${settings.androidAppId} ${release.version}, ${settings.adMobAppId}`,
+    `${settingsFileIn(android)}: ${settings.androidAppId} ${release.version}, ${settings.adMobAppId}`,
   );
-  const testAds = testAdSettingsIn(settings);
-  if (testAds.length > 0) {
+  const problems = releaseProblemsIn(settings, release.allowTestAds);
+  if (problems.length > 0) {
     console.warn(
-      `WARNING: test ads only, from ${testAds.join(', ')}. A release build stops on them` +
+      `WARNING: a release build stops on these (npm run android:check):\n${problems.map((p) => `- ${p}`).join('\n')}\n` +
         (release.allowTestAds
-          ? `; ${allowTestAdsVariable}=true lets this one through, for an internal test only.`
-          : ` unless ${allowTestAdsVariable}=true (for an internal test only).`) +
+          ? `${allowTestAdsVariable}=true lets AdMob's sample ids through, for an internal test only.`
+          : `For an internal test only, ${allowTestAdsVariable}=true lets AdMob's sample ids through.`) +
         ' See docs/android.md.',
     );
   }

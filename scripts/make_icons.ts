@@ -8,15 +8,18 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { palette } from '../src/palette.ts';
+import { inRepository, repository } from './repository.ts';
 
-const source = 'resources/icon.svg';
+const source = inRepository('resources/icon.svg');
 /** The theme colour, behind the icon and around the splash. */
 const themeColour = palette.primary;
 /** The web app's icons, by size: 48 for the browser tab, 192 and 512 for installing. */
 const webIconSizes = [48, 192, 512] as const;
-const webIconPath = (size: number): string => `public/icons/icon-${size}.png`;
+const webIcons = inRepository('public/icons');
+const webIconPath = (size: number): string => join(webIcons, `icon-${size}.png`);
 
 function androidImages(): void {
   const cli = createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets');
@@ -40,12 +43,13 @@ function androidImages(): void {
       '--logoSplashScale',
       '0.4',
     ],
-    { stdio: 'inherit' },
+    // It writes into android/ and reads resources/ from the folder it runs in.
+    { stdio: 'inherit', cwd: repository },
   );
 }
 
-async function webIcons(): Promise<void> {
-  mkdirSync('public/icons', { recursive: true });
+async function makeWebIcons(): Promise<void> {
+  mkdirSync(webIcons, { recursive: true });
   for (const size of webIconSizes) {
     // Drawn at the size wanted, not scaled down from a large bitmap, so small ones stay sharp.
     await sharp(source, { density: (72 * size) / 1024 })
@@ -57,4 +61,4 @@ async function webIcons(): Promise<void> {
 }
 
 androidImages();
-await webIcons();
+await makeWebIcons();

@@ -15,9 +15,7 @@
 import { firstFramePart } from '../src/components/first_frame.ts';
 import { chapters } from '../src/content/catalogue.ts';
 import { palette } from '../src/palette.ts';
-
-export const asText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+import { escapeHtml } from './html.ts';
 
 const shadows = {
   bar: '0 2px 4px -1px #0003,0 4px 5px #00000024,0 1px 10px #0000001f',
@@ -40,7 +38,8 @@ export function homeStyle(root: string): string {
 export function homeMarkup(): string {
   const cards = chapters
     .map(
-      (c) => `<button type="button" lang="bn" data-route="${c.route}">${asText(c.title)}</button>`,
+      (c) =>
+        `<button type="button" lang="bn" data-route="${c.route}">${escapeHtml(c.title)}</button>`,
     )
     .join('');
   return `<header><h1>Tamberlo</h1><button type="button" data-route="/pp">Privacy Policy</button></header><main>${cards}</main>`;

@@ -1,29 +1,31 @@
 /**
  * What Google Play's store listing asks for, made from the build:
  *
- *   npm run store [folder]     (default: store/)
+ *   npm run store [folder]     (default: the repository's store/)
  *
  * Phone screenshots of home, a chapter and the privacy statement from a production build with
  * the simulated test ads, at 1080×1920; the 512×512 icon and the 1024×500 feature graphic from
- * resources/; app-ads.txt for the developer website; and privacy.html, the privacy statement as
- * a static page to publish at the listing's privacy policy address. The build settings come
- * from the environment, as for a release (see build-settings.ts).
+ * resources/; app-ads.txt for the developer website; privacy.html, the privacy statement as
+ * a static page to publish at the listing's privacy policy address; and the listing's short
+ * and full descriptions (tools/store_listing.ts). The build settings come from the
+ * environment, as for a release (see build-settings.ts). It exits with an error unless it
+ * wrote every file.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { type BuildSettings, readSettings } from '../build-settings.ts';
-import {
-  type Inline,
-  privacyStatement,
-  type StatementBlock,
-  type StatementText,
-} from '../src/content/privacy.ts';
+import { inRepository } from '../scripts/repository.ts';
+import { privacyStatement } from '../src/content/privacy.ts';
+import { statementGaps, statementMarkup } from '../src/content/privacy_markup.ts';
 import { buildApp, settingsIn } from './build_app.ts';
 import { chromiumPath, quietChromiumArgs } from './chromium.ts';
+import { html, nothing } from './html.ts';
 import { serveBuild } from './static_server.ts';
+import { fullDescription, shortDescription } from './store_listing.ts';
 
 /** A phone at 360×640 CSS pixels and 3 device pixels to each: 1080×1920, 9:16. */
 export const screenshotSize = { width: 360, height: 640, scale: 3 } as const;
@@ -37,40 +39,21 @@ export function appAdsTxt(adMobAppId: string): string {
   return `google.com, pub-${publisher}, DIRECT, f08c47fec0942fa0\n`;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-const isList = (block: StatementBlock): block is readonly StatementText[] => Array.isArray(block);
-
-/** The privacy statement the app shows, as a page of its own with no script. */
+/** The privacy statement the app shows, in the same markup, as a page of its own with no script. */
 export function privacyPage(settings: BuildSettings): string {
-  const tag = { heading: 'h2', paragraph: 'p', list: 'li', provider: 'li' } as const;
-  // A value of the build stands in <bdi>, as in the app, so it cannot turn the words around it.
-  const inline = (part: Inline) =>
-    typeof part === 'string' ? escapeHtml(part) : `<bdi>${escapeHtml(part.setting)}</bdi>`;
-  const item = (t: StatementText) => {
-    const attrs = t.style === 'provider' ? ' class="provider"' : '';
-    const text = typeof t.text === 'string' ? escapeHtml(t.text) : t.text.map(inline).join('');
-    return `<${tag[t.style]}${attrs}>${text}</${tag[t.style]}>`;
-  };
-  const body = privacyStatement(settings)
-    .map((section) =>
-      section
-        .map((block) => (isList(block) ? `<ul>${block.map(item).join('')}</ul>` : item(block)))
-        .join('\n'),
-    )
-    .join('\n');
+  const { within, between } = statementGaps;
+  const body = statementMarkup({ html, nothing }, privacyStatement(settings)).text;
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Tamberlo: Privacy Policy</title>
-<style>body{font-family:system-ui,sans-serif;line-height:1.5;max-width:40em;margin:0 auto;padding:16px}ul{list-style:none;padding:0}.provider{font-weight:700}</style>
+<style>body{font-family:system-ui,sans-serif;line-height:1.5;max-width:40em;margin:0 auto;padding:16px}p,h2,ul,li{margin:0;padding:0}ul{list-style:none}.heading{font-size:18px}.paragraph{text-align:justify;hyphens:auto}.provider{font-weight:700}.gap-within{height:${within}px}.gap-between{height:${between}px}</style>
 </head>
 <body>
 <h1>Privacy Policy</h1>
-${body}
+<div class="statement">${body}</div>
 </body>
 </html>
 `;
@@ -114,25 +97,39 @@ async function screenshots(root: string, folder: string): Promise<void> {
   }
 }
 
+const icon = inRepository('resources/icon.svg');
+
 async function images(folder: string): Promise<void> {
-  await sharp('resources/icon.svg')
-    .resize(iconSize, iconSize)
-    .png()
-    .toFile(join(folder, 'icon-512.png'));
+  await sharp(icon).resize(iconSize, iconSize).png().toFile(join(folder, 'icon-512.png'));
   const { width, height } = featureGraphicSize;
-  const icon = await sharp('resources/icon.svg').resize(360, 360).png().toBuffer();
+  const iconImage = await sharp(icon).resize(360, 360).png().toBuffer();
   // Play takes a feature graphic without transparency: a 24-bit PNG.
-  await sharp('resources/feature-graphic.svg')
+  await sharp(inRepository('resources/feature-graphic.svg'))
     .resize(width, height)
-    .composite([{ input: icon, left: 50, top: 70 }])
+    .composite([{ input: iconImage, left: 50, top: 70 }])
     .removeAlpha()
     .png()
     .toFile(join(folder, 'feature-graphic.png'));
 }
 
+/** Every file the tool writes, in the order it writes them. */
+export const storeFiles = [
+  'phone-1-home.png',
+  'phone-2-chapter.png',
+  'phone-3-privacy.png',
+  'icon-512.png',
+  'feature-graphic.png',
+  'app-ads.txt',
+  'privacy.html',
+  'short-description.txt',
+  'full-description.txt',
+] as const;
+
 export async function writeStoreAssets(folder: string): Promise<void> {
   const settings = readSettings(process.env);
   mkdirSync(folder, { recursive: true });
+  // No file of an earlier run may pass for one of this run.
+  for (const file of storeFiles) rmSync(join(folder, file), { force: true });
   const root = mkdtempSync(join(tmpdir(), 'tamberlo-store-'));
   try {
     process.stdout.write(buildApp(root, settingsIn(process.env)));
@@ -143,10 +140,18 @@ export async function writeStoreAssets(folder: string): Promise<void> {
   await images(folder);
   writeFileSync(join(folder, 'app-ads.txt'), appAdsTxt(settings.adMobAppId));
   writeFileSync(join(folder, 'privacy.html'), privacyPage(settings));
+  writeFileSync(join(folder, 'short-description.txt'), shortDescription);
+  writeFileSync(join(folder, 'full-description.txt'), fullDescription);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const folder = resolve(process.argv[2] ?? 'store');
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const folder = process.argv[2] ? resolve(process.argv[2]) : inRepository('store');
   await writeStoreAssets(folder);
+  // A pipeline must not take a run that wrote less than the listing for a good one.
+  const unwritten = storeFiles.filter((file) => !existsSync(join(folder, file)));
+  if (unwritten.length > 0) {
+    console.error(`Not written: ${unwritten.join(', ')} in ${folder}`);
+    process.exit(1);
+  }
   console.log(`Store listing assets in ${folder}`);
 }

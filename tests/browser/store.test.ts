@@ -1,9 +1,11 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import sharp from 'sharp';
+import { defaultSettings } from '../../build-settings.ts';
+import { openHome, topScreen } from './support.ts';
 
 const publisher = {
   TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
@@ -11,19 +13,42 @@ const publisher = {
   TAMBERLO_CONTACT_EMAIL: 'rina@example.org',
 };
 
+/**
+ * A copy of the checkout at a path with spaces, sharing its node_modules: the tool must run,
+ * and find its files, wherever the repository is.
+ */
+function copyAtSpacedPath(): string {
+  const copy = join(mkdtempSync(join(tmpdir(), 'tamberlo store-')), 'a repository');
+  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    encoding: 'utf8',
+  });
+  for (const file of files
+    .split('\n')
+    .filter((f) => f && !f.startsWith('android/') && existsSync(f))) {
+    cpSync(file, join(copy, file));
+  }
+  symlinkSync(resolve('node_modules'), join(copy, 'node_modules'));
+  return copy;
+}
+
 test.describe('npm run store', () => {
   // One run of the tool for all these checks.
   test.describe.configure({ mode: 'serial' });
   let folder = '';
+  let copy = '';
   test.beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), 'tamberlo-store-test-'));
-    const run = spawnSync(process.execPath, ['tools/store.ts', folder], {
+    copy = copyAtSpacedPath();
+    const run = spawnSync(process.execPath, [join(copy, 'tools/store.ts'), folder], {
+      cwd: copy,
       env: { ...process.env, ...publisher },
       encoding: 'utf8',
     });
     if (run.status !== 0) throw new Error(`npm run store failed:\n${run.stdout}${run.stderr}`);
   });
-  test.afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  test.afterAll(() => {
+    for (const dir of [folder, dirname(copy)]) rmSync(dir, { recursive: true, force: true });
+  });
 
   const images: [string, number, number][] = [
     ['phone-1-home.png', 1080, 1920],
@@ -60,12 +85,33 @@ test.describe('npm run store', () => {
     );
   });
 
-  test("privacy.html is the app's statement with the build's publisher, and no script", () => {
-    const page = readFileSync(join(folder, 'privacy.html'), 'utf8');
-    // The build's values stand apart from the words around them, as in the app.
-    expect(page).toContain('<bdi>Rina Das</bdi> built the Tamberlo app');
-    expect(page).toContain('<bdi>rina@example.org</bdi>');
-    expect(page).toContain('<h2>Children’s Privacy</h2>');
-    expect(page).not.toMatch(/<script/i);
+  test("privacy.html is the app's statement with the build's publisher, and no script", async ({
+    page,
+  }) => {
+    const file = readFileSync(join(folder, 'privacy.html'), 'utf8');
+    expect(file).not.toMatch(/<script/i);
+    // The statement as the app's screen draws it, with the build's values in place.
+    const markup = (root: Element) => root.innerHTML.replace(/<!--[^>]*-->/g, '');
+    await openHome(page);
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    const shown = await topScreen(page).locator('.statement').evaluate(markup);
+    await page.setContent(file);
+    const published = await page.locator('.statement').evaluate(markup);
+    expect(published).toBe(
+      shown
+        .replaceAll(defaultSettings.publisherName, publisher.TAMBERLO_PUBLISHER_NAME)
+        .replaceAll(defaultSettings.contactEmail, publisher.TAMBERLO_CONTACT_EMAIL),
+    );
+    expect(published).toContain('<bdi>Rina Das</bdi> built the Tamberlo app');
+  });
+
+  test('the descriptions are in Bengali, within the lengths Play takes', () => {
+    const limits = { 'short-description.txt': 80, 'full-description.txt': 4000 };
+    for (const [file, limit] of Object.entries(limits)) {
+      const text = readFileSync(join(folder, file), 'utf8');
+      // Play counts characters, not bytes.
+      expect({ file, fits: [...text].length <= limit }).toEqual({ file, fits: true });
+      expect(text).toMatch(/^[\u0980-\u09FF]/);
+    }
   });
 });

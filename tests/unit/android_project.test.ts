@@ -63,28 +63,36 @@ function resolvedIds(dir: string): { adMobAppId?: string; applicationId?: string
 }
 
 describe('Android project: ids from the build settings', () => {
-  it("the manifest's AdMob app id and the application id are the build's settings", () => {
-    expect(resolvedIds(android)).toEqual({
-      adMobAppId: settings.adMobAppId,
-      applicationId: settings.androidAppId,
-    });
-    expect(config.appId).toBe(settings.androidAppId);
-  });
-
-  it('a sync with other settings carries them into the project', () => {
+  // The sync writes the file Gradle reads; git ignores it, so a copy of the project takes it.
+  const synced = (env: Record<string, string>) => {
     const copy = mkdtempSync(join(tmpdir(), 'tamberlo-android-'));
     for (const path of ['app/build.gradle', manifestPath]) {
       cpSync(join(android, path), join(copy, path));
     }
-    const other = readSettings({
-      TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
-      TAMBERLO_ANDROID_APP_ID: 'org.example.reader',
-    });
-    writeAndroidSettings(copy, other, { version: '2.3.4', allowTestAds: false });
-    expect(resolvedIds(copy)).toEqual({
-      adMobAppId: 'ca-app-pub-1234567890123456~9876543210',
-      applicationId: 'org.example.reader',
-    });
+    writeAndroidSettings(copy, readSettings(env), { version: '2.3.4', allowTestAds: false });
+    return resolvedIds(copy);
+  };
+
+  it.each([
+    ['the defaults', {}, 'ca-app-pub-3940256099942544~3347511713', 'com.example.tamberlo'],
+    [
+      "a publisher's own",
+      {
+        TAMBERLO_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
+        TAMBERLO_ANDROID_APP_ID: 'org.example.reader',
+      },
+      'ca-app-pub-1234567890123456~9876543210',
+      'org.example.reader',
+    ],
+  ])(
+    "a sync with %s settings carries them into the manifest's AdMob app id and the application id",
+    (_, env, adMobAppId, applicationId) => {
+      expect(synced(env)).toEqual({ adMobAppId, applicationId });
+    },
+  );
+
+  it("Capacitor's app id is the build's application id", () => {
+    expect(config.appId).toBe(settings.androidAppId);
   });
 });
 

@@ -4,7 +4,7 @@ import {
   defaultSettings,
   placeholdersIn,
   readSettings,
-  testAdSettingsIn,
+  releaseProblemsIn,
 } from '../../build-settings.ts';
 
 const ownUnits = {
@@ -12,6 +12,12 @@ const ownUnits = {
   TAMBERLO_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
   TAMBERLO_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
   TAMBERLO_TEST_DEVICE_ID: '33BE2250B43518CCDA7DE426D04EE231',
+};
+
+const publisher = {
+  TAMBERLO_PUBLISHER_NAME: 'Jane Doe',
+  TAMBERLO_CONTACT_EMAIL: 'jane@example.org',
+  TAMBERLO_ANDROID_APP_ID: 'org.janedoe.tamberlo',
 };
 
 describe('build settings', () => {
@@ -69,8 +75,18 @@ describe('build settings', () => {
   });
 
   test.each([
-    ['the defaults', {}, Object.keys(ownUnits)],
+    [
+      'the defaults',
+      {},
+      ['TAMBERLO_ADMOB_APP_ID', 'TAMBERLO_BANNER_UNIT_ID', 'TAMBERLO_INTERSTITIAL_UNIT_ID'],
+    ],
     ["the publisher's own ids and device", ownUnits, []],
+    // A device id that matches no phone makes no ad a test ad.
+    [
+      "the publisher's own ids and the device placeholder",
+      { ...ownUnits, TAMBERLO_TEST_DEVICE_ID: '' },
+      [],
+    ],
     [
       "another of AdMob's test units (the adaptive banner's)",
       { ...ownUnits, TAMBERLO_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/9214589741' },
@@ -82,7 +98,8 @@ describe('build settings', () => {
       ['TAMBERLO_ADMOB_APP_ID'],
     ],
   ])('test ads from %s', (_, env, expected) => {
-    expect(testAdSettingsIn(readSettings(env))).toEqual(expected);
+    const problems = releaseProblemsIn(readSettings({ ...publisher, ...env }), false);
+    expect(problems.map((problem) => problem.split(':')[0])).toEqual(expected);
   });
 
   test.each([
@@ -101,4 +118,64 @@ describe('build settings', () => {
       expect(() => allowsTestAds({ TAMBERLO_ALLOW_TEST_ADS: value })).toThrow('"true" or "false"');
     },
   );
+});
+
+const release = { ...ownUnits, ...publisher };
+
+describe('what a release refuses, each naming its setting', () => {
+  test.each([
+    ["the publisher's own settings", release, false, []],
+    [
+      'the defaults',
+      {},
+      false,
+      [
+        'TAMBERLO_PUBLISHER_NAME: still the placeholder "Tamberlo Publisher (placeholder)"',
+        'TAMBERLO_CONTACT_EMAIL: still the placeholder "publisher@example.com"',
+        'TAMBERLO_ANDROID_APP_ID: "com.example.tamberlo" is a com.example package, which Google Play refuses',
+        "TAMBERLO_ADMOB_APP_ID: an id of AdMob's sample account, which serves test ads only",
+        "TAMBERLO_BANNER_UNIT_ID: an id of AdMob's sample account, which serves test ads only",
+        "TAMBERLO_INTERSTITIAL_UNIT_ID: an id of AdMob's sample account, which serves test ads only",
+      ],
+    ],
+    [
+      'any com.example package',
+      { ...release, TAMBERLO_ANDROID_APP_ID: 'com.example.reader' },
+      false,
+      [expect.stringMatching(/^TAMBERLO_ANDROID_APP_ID: "com\.example\.reader" is a com\.example/)],
+    ],
+    // For an internal test: the publisher's own app id with AdMob's test units.
+    [
+      'test units, allowed',
+      {
+        ...release,
+        TAMBERLO_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+        TAMBERLO_INTERSTITIAL_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712',
+      },
+      true,
+      [],
+    ],
+    [
+      'units of another account',
+      { ...release, TAMBERLO_INTERSTITIAL_UNIT_ID: 'ca-app-pub-6543210987654321/2222222222' },
+      false,
+      [
+        'TAMBERLO_INTERSTITIAL_UNIT_ID: of AdMob account pub-6543210987654321, but TAMBERLO_ADMOB_APP_ID is of pub-1234567890123456',
+      ],
+    ],
+    [
+      'one unit for both placements',
+      { ...release, TAMBERLO_INTERSTITIAL_UNIT_ID: ownUnits.TAMBERLO_BANNER_UNIT_ID },
+      false,
+      ['TAMBERLO_INTERSTITIAL_UNIT_ID: the same unit as TAMBERLO_BANNER_UNIT_ID'],
+    ],
+    [
+      'a contact that is not an address',
+      { ...release, TAMBERLO_CONTACT_EMAIL: 'jane at example' },
+      false,
+      ['TAMBERLO_CONTACT_EMAIL: "jane at example" is not an e-mail address'],
+    ],
+  ])('%s', (_, env, allowTestAds, problems) => {
+    expect(releaseProblemsIn(readSettings(env), allowTestAds)).toEqual(problems);
+  });
 });

@@ -12,8 +12,9 @@
  * Its titles come from the catalogue, which bundles its texts: load this module through Vite
  * (tools/prerender.ts, `loadThroughVite`).
  */
-import { firstFramePart } from '../src/components/first_frame.ts';
+
 import { chapters } from '../src/content/catalogue.ts';
+import { firstFramePart } from '../src/first_frame.ts';
 import { palette } from '../src/palette.ts';
 
 export const asText = (text: string): string =>

@@ -82,7 +82,7 @@ function callPlugin<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () 
   );
 }
 
-export class NativeAdsService implements AdsPlatform {
+export class NativeAdsPlatform implements AdsPlatform {
   private readonly plugin: AdMobPort;
   private readonly start: StartSettings;
   /** Whether the plug-in has initialised: true once `initialize` answers, false if it fails. */

@@ -64,7 +64,7 @@ interface AdState {
   shown: boolean;
 }
 
-export class SimulatedAdsService implements AdsPlatform {
+export class SimulatedAdsPlatform implements AdsPlatform {
   readonly record: SimulatedAdsEntry[] = [];
   private readonly states = new WeakMap<Ad, AdState>();
   private readonly base: string;

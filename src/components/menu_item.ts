@@ -91,17 +91,10 @@ export class MenuItem extends LitElement {
   }
 
   private onTap = (): void => {
-    this.setState(() => {
-      if (this.interstitialAd) this.ads?.show(this.interstitialAd);
-    });
+    if (this.interstitialAd) this.ads?.show(this.interstitialAd);
     // At once: the ad, if one is ready, is drawn over the chapter.
     pushRoute(this, this.route);
   };
-
-  /** Runs `update` on this card's state. Nothing drawn depends on it: no new composition. */
-  private setState(update: () => void): void {
-    update();
-  }
 }
 
 customElements.define('menu-item', MenuItem);

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
+import { firstFramePart } from '../first_frame.ts';
 import { closingGap, color, inset, readingWidth } from '../theme.ts';
-import { firstFramePart } from './first_frame.ts';
 
 /**
  * The text body's look, for the screen that holds one: a text body draws into its own element,

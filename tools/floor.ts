@@ -20,6 +20,7 @@ import { palette } from '../src/palette.ts';
 export const asText = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/** The bar's and the button's shadows as their components write them, in a shorter notation. */
 const shadows = {
   bar: '0 2px 4px -1px #0003,0 4px 5px #00000024,0 1px 10px #0000001f',
   button: '0 3px 1px -2px #0003,0 2px 2px #00000024,0 1px 5px #0000001f',

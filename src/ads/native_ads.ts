@@ -1,5 +1,5 @@
 /**
- * The ads service on the phone: AdMob through @capacitor-community/admob.
+ * The ads platform on the phone: AdMob through @capacitor-community/admob.
  *
  * The plug-in knows one banner and shares its events among all ads, so this adapter routes
  * them: a load's outcome goes to the ad whose request it answers (each plug-in call settles on
@@ -8,7 +8,7 @@
  * only one prepared interstitial per unit id, and a new prepare replaces the one held, so the
  * app's interstitial loads are served one at a time through that slot, in the order asked. What the
  * plug-in cannot carry (the app id, keywords, per-request child treatment, a sideways offset)
- * is taken from the app all the same and dropped here; README.md, "Ads", lists it.
+ * is taken from the app all the same and dropped here; docs/ads.md lists it.
  */
 
 import {

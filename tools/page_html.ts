@@ -13,23 +13,16 @@ export function replaceMarker(html: string, marker: string, replacement: string)
   return html.replace(marker, () => replacement);
 }
 
-/** `homeBackground` → `--palette-home-background`: how index.html's styles name a colour. */
-export const paletteProperty = (name: string): string =>
-  `--palette-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-
 /**
- * The page's colours, from the palette: its theme colour, and every colour as a custom property
- * for index.html's own styles.
+ * The page's colours, from the palette: its theme colour, and as a custom property the one
+ * colour index.html's own styles read.
  */
 export function withPalette(html: string): string {
-  const properties = Object.entries(palette)
-    .map(([name, value]) => `${paletteProperty(name)}:${value}`)
-    .join(';');
   return replaceMarker(
     html,
     '</head>',
     `  <meta name="theme-color" content="${palette.primary}" />\n` +
-      `    <style>:root{${properties}}</style>\n  </head>`,
+      `    <style>:root{--palette-home-background:${palette.homeBackground}}</style>\n  </head>`,
   );
 }
 

@@ -66,7 +66,10 @@ const bannerSizes: Readonly<Record<string, BannerAdSize>> = {
 
 /**
  * Runs one plug-in call so that it can neither throw nor reject into the app: a failure goes
- * to `onFail` when the call stands for an event, and is dropped otherwise.
+ * to `onFail` when the call stands for an event, and is dropped otherwise. Nothing is lost by
+ * the drop: the only calls without an `onFail` are the listeners' registrations, which
+ * Capacitor fails only when the plug-in is missing from the app, and then every request fails
+ * too, each to its ad as the event it stands for.
  */
 function callPlugin<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () => void): void {
   let pending: Promise<T>;

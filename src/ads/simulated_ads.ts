@@ -142,6 +142,7 @@ export class SimulatedAdsPlatform implements AdsPlatform {
       await image.decode();
       return url;
     } catch {
+      // A creative that cannot be drawn is a failed load: the ad hears `failedToLoad`.
       URL.revokeObjectURL(url);
       return undefined;
     }
@@ -168,6 +169,7 @@ export class SimulatedAdsPlatform implements AdsPlatform {
       const response = await fetch(address, { cache: 'no-store', signal: late.signal });
       return response.ok ? await response.blob() : undefined;
     } catch {
+      // No network, or out of time: the load fails, and the ad hears `failedToLoad`.
       return undefined;
     } finally {
       clearTimeout(timer);

@@ -50,7 +50,7 @@ function productionBuild(): Plugin {
  * helper back: it stops. (What it saves of start-up JS: docs/benchmark.md, "The oldest
  * WebView's cost".)
  */
-function plainDynamicImports(): Plugin {
+export function plainDynamicImports(): Plugin {
   const helper = '\0vite/preload-helper.js';
   return {
     name: 'tamberlo-plain-dynamic-imports',
@@ -75,7 +75,7 @@ function plainDynamicImports(): Plugin {
  * lines), so it stays out of the build. Only templates without a nested one are touched.
  * (What it saves of start-up JS: docs/benchmark.md, "The oldest WebView's cost".)
  */
-function unindentedStyles(): Plugin {
+export function unindentedStyles(): Plugin {
   return {
     name: 'tamberlo-unindented-styles',
     apply: 'build',

@@ -13,7 +13,7 @@ export type ScreenBuilder = () => HTMLElement;
 export type RouteTable = Readonly<Record<RouteName, ScreenBuilder>>;
 
 export class UnknownRouteError extends Error {
-  constructor(readonly route: string) {
+  constructor(route: string) {
     super(`No screen is registered for route "${route}"`);
     this.name = 'UnknownRouteError';
   }

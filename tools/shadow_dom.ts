@@ -1,9 +1,9 @@
 /**
- * Every element of a page as a reader's eye meets them, shadow roots included: each element,
- * then what its shadow root holds, in document order. For code that runs in the page (the
- * browser tests, the benchmark's probes), which cannot import: define it there first, with
- * `page.addInitScript(defineElementsBelow)` before a load or `page.evaluate(defineElementsBelow)`
- * after one, then call `(window as unknown as ElementsBelow).elementsBelow(document)`.
+ * Every element of a page, shadow roots included: each element, then what its shadow root
+ * holds, in document order. For code that runs in the page (the browser tests, the benchmark's
+ * probes), which cannot import: define it there first, with `page.addInitScript(
+ * defineElementsBelow)` before a load or `page.evaluate(defineElementsBelow)` after one, then
+ * call `(window as unknown as ElementsBelow).elementsBelow(document)`.
  */
 export interface ElementsBelow {
   elementsBelow(root: Document | ShadowRoot | Element): Element[];

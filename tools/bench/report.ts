@@ -2,7 +2,7 @@
 import { firstFrameChapter, lowEndSlowdown, targetSlowdown, timedChapters } from './measures.ts';
 import { median, p90 } from './statistics.ts';
 
-export const ms = (n: number) => `${Math.round(n)} ms`;
+const ms = (n: number) => `${Math.round(n)} ms`;
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 /** One figure of the app and of its floor, each over every run. */

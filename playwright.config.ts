@@ -1,8 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium.ts';
+import { freePort } from './tools/free_port.ts';
 
-// Another port lets two checkouts run their browser tests side by side.
-const port = Number(process.env.TAMBERLO_TEST_PORT ?? 4317);
+// The preview's port: TAMBERLO_TEST_PORT, or one free now, so that runs side by side, in one
+// checkout or in several, never meet. Chosen once, in the first process that reads this file:
+// the workers it starts inherit it, and read the same port.
+process.env.TAMBERLO_TEST_PORT ??= String(await freePort());
+const port = Number(process.env.TAMBERLO_TEST_PORT);
 
 export default defineConfig({
   testDir: 'tests/browser',

@@ -48,9 +48,10 @@ function productionBuild(): Plugin {
  * the page preloads the start's chunks itself (`modulePreload: false`) and there are no CSS
  * files, so the helper only ever had an empty list, yet it was most of the code that runs
  * before the app's. This one just imports. A build that makes a CSS file would need the real
- * helper back: it stops. (It saves 0.8 KB gzip of start-up JS, measured in the benchmark.)
+ * helper back: it stops. (What it saves of start-up JS: docs/benchmark.md, "The oldest
+ * WebView's cost".)
  */
-function plainDynamicImports(): Plugin {
+export function plainDynamicImports(): Plugin {
   const helper = '\0vite/preload-helper.js';
   return {
     name: 'tamberlo-plain-dynamic-imports',
@@ -73,11 +74,11 @@ function plainDynamicImports(): Plugin {
  * Lit's styles ship as their css`` templates are written. The indentation of their lines is
  * what a browser surely ignores in them (they hold no comments, and a CSS string cannot span
  * lines), so it stays out of the build. Only templates without a nested one are touched.
- * (0.14 KB gzip of start-up JS, measured in the benchmark: what keeps it within its budget.)
- * The dev server does the same, so that the page's policy hashes the styles as the build
- * ships them (tools/component_styles.ts).
+ * (What it saves of start-up JS: docs/benchmark.md, "The oldest WebView's cost".) The dev
+ * server does the same, so that the page's policy hashes the styles as the build ships them
+ * (tools/component_styles.ts).
  */
-function unindentedStyles(): Plugin {
+export function unindentedStyles(): Plugin {
   return {
     name: 'tamberlo-unindented-styles',
     enforce: 'pre',

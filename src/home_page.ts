@@ -1,5 +1,6 @@
-import { css, html, LitElement } from 'lit';
+import { css, html } from 'lit';
 import { type AdsService, type BannerAd, bottomEdge } from './ads/ads.ts';
+import { AdsOwner } from './ads/ads_owner.ts';
 import { bannerSize, bannerTargeting, unitIdFor } from './ads/placements.ts';
 import { chapters } from './content/catalogue.ts';
 import { pushRoute } from './navigation.ts';
@@ -10,16 +11,9 @@ import './components/raised_button.ts';
 import './components/top_bar.ts';
 
 /** The home screen: the bar with the Privacy Policy button, and one card per chapter. */
-export class HomePage extends LitElement {
-  static override properties = {
-    ads: { attribute: false },
-  };
-
-  /** The app's ads service, handed on to every card; home without one shows no ads. */
-  declare ads: AdsService | undefined;
+export class HomePage extends AdsOwner {
   /** The one banner, kept along the bottom edge for the whole run. */
   bannerAd: BannerAd | undefined;
-  private initialised = false;
 
   static override styles = [
     screenStyles,
@@ -42,17 +36,8 @@ export class HomePage extends LitElement {
     `,
   ];
 
-  protected override willUpdate(): void {
-    // The state lives as long as the screen: initialised once, before home is first drawn
-    // (and so before its cards), as soon as there is a service to ask.
-    if (!this.initialised && this.ads) {
-      this.initialised = true;
-      this.initState(this.ads);
-    }
-  }
-
-  /** Runs once: the banner goes up. */
-  protected initState(ads: AdsService): void {
+  /** Runs once, before home is first drawn (and so before its cards): the banner goes up. */
+  protected override initState(ads: AdsService): void {
     // Requests only, back to back: the service carries them out in this order.
     ads.initialize(settings.adMobAppId);
     this.bannerAd = this.createBannerAd(ads);

@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { DeferredAdsService } from './ads/deferred_ads.ts';
-import { loadAdMob, loadSimulatedAds } from './ads/load_service.ts';
+import { loadAdMob, loadSimulatedAds } from './ads/load_platform.ts';
 import { takeOverFirstPaint } from './first_paint.ts';
 import { FocusFollower } from './focus.ts';
 import { HomePage } from './home_page.ts';

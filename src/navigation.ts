@@ -4,15 +4,26 @@ import type { ChapterRoute } from './content/catalogue.ts';
 
 export type RouteName = '/' | '/pp' | ChapterRoute;
 
+/** Every route but home's: home is the stack's bottom, built once, with the app's one banner. */
+export type PushableRoute = Exclude<RouteName, '/'>;
+
 /** Builds a new screen for a route; called on every push, never cached. */
 export type ScreenBuilder = () => HTMLElement;
 
 export type RouteTable = Readonly<Record<RouteName, ScreenBuilder>>;
 
 export class UnknownRouteError extends Error {
-  constructor(readonly route: string) {
+  constructor(route: string) {
     super(`No screen is registered for route "${route}"`);
     this.name = 'UnknownRouteError';
+  }
+}
+
+/** Home pushed: it would build a second home, and with it a second banner. */
+export class HomePushedError extends Error {
+  constructor() {
+    super('Home is built once, never pushed');
+    this.name = 'HomePushedError';
   }
 }
 
@@ -42,7 +53,7 @@ const pushEvent = 'tamberlo-push';
 const popEvent = 'tamberlo-pop';
 
 /** Asks the stack that holds `source` to push `route`. */
-export function pushRoute(source: EventTarget, route: RouteName): void {
+export function pushRoute(source: EventTarget, route: PushableRoute): void {
   source.dispatchEvent(
     new CustomEvent(pushEvent, { detail: route, bubbles: true, composed: true }),
   );
@@ -121,6 +132,7 @@ export class NavigationStack {
 
   /** Builds a new screen for `route` and puts it on top. */
   push(route: string): void {
+    if (route === '/') throw new HomePushedError();
     this.pushScreen(route);
     this.window.history.pushState(this.state(), '', this.address(route));
     this.onChange();

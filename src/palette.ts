@@ -1,7 +1,9 @@
 /**
- * The app's colours, as plain values: read by the screens' styles (src/theme.ts) and by the
- * build's own files (the page, the web manifest, the Android project, the icons), so that
- * each colour is written once.
+ * The app's colours, as plain values: read by the screens' styles (src/theme.ts), by home's
+ * first paint (tools/floor.ts) and by the build's own files (the page, the web manifest, the
+ * icons). Two files cannot read them and keep copies, each saying so where it stands:
+ * public/old-webview.html, which must work without a script, and the Android project's
+ * colors.xml (checked against this one by tests/unit/android_project.test.ts).
  */
 export const palette = {
   primary: '#6b48ff',

@@ -1,4 +1,8 @@
-/** The app's one light theme. Every colour and size a screen uses comes from here. */
+/**
+ * The app's one light theme: the colours of the screens' fills, texts and outlines (from
+ * src/palette.ts), and the sizes that more than one screen shares. A size of one component
+ * only, and a shadow, stands in that component's own styles.
+ */
 
 import { css, unsafeCSS } from 'lit';
 import { palette } from './palette.ts';
@@ -75,12 +79,3 @@ export const readingScreenStyles = [
     }
   `,
 ];
-
-/** The browser's simulated test ads: a dark cover, and the close control drawn on it. */
-export const testAdColor = {
-  cover: c('#000000'),
-  label: c(palette.onPrimary),
-  labelFill: c(palette.primary),
-  close: c('#000000'),
-  closeFill: c('#ffffff'),
-};

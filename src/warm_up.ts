@@ -4,9 +4,8 @@ import type { RouteTable } from './navigation.ts';
  * Lays out each chapter's screen once, one a frame, out of sight and out of reach, while the
  * reader looks at home: the fonts, the shaping of its words, the templates and code that a tap
  * needs are then ready, and a chapter comes up at once, even the first. Each is a screen of its
- * own, built and dropped here; a push always builds a new one. It pays: without it a tap on a
- * live home took 1.24–1.61× the benchmark's tap floor (which warms its fonts the same way),
- * with it 1.03–1.10× (median, CPU 4×, 36 taps a run).
+ * own, built and dropped here; a push always builds a new one. Without it a tap on a live
+ * home is markedly slower (docs/benchmark.md, "What makes it fast").
  */
 export function warmChapterScreens(routes: RouteTable): void {
   const builders = Object.entries(routes).filter(([route]) => route.startsWith('/page'));

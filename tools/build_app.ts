@@ -1,4 +1,8 @@
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+/** The repository: its Vite, and the folder Vite builds, whatever folder the caller is in. */
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The environment a build may inherit: none of the build settings, and no NODE_ENV. */
 function inherited(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
@@ -24,9 +28,9 @@ export function settingsIn(env: NodeJS.ProcessEnv): Record<string, string> {
  */
 export function buildApp(outDir: string, env: Record<string, string>): string {
   const run = spawnSync(
-    'node_modules/.bin/vite',
+    `${root}node_modules/.bin/vite`,
     ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-    { env: { ...inherited(process.env), ...env }, encoding: 'utf8' },
+    { cwd: root, env: { ...inherited(process.env), ...env }, encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(`build failed:\n${run.stderr}`);
   return run.stdout + run.stderr;

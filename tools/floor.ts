@@ -12,11 +12,13 @@
  * Its titles come from the catalogue, which bundles its texts: load this module through Vite
  * (tools/prerender.ts, `loadThroughVite`).
  */
-import { firstFramePart } from '../src/components/first_frame.ts';
+
 import { chapters } from '../src/content/catalogue.ts';
+import { firstFramePart } from '../src/first_frame.ts';
 import { palette } from '../src/palette.ts';
 import { escapeHtml } from './html.ts';
 
+/** The bar's and the button's shadows as their components write them, in a shorter notation. */
 const shadows = {
   bar: '0 2px 4px -1px #0003,0 4px 5px #00000024,0 1px 10px #0000001f',
   button: '0 3px 1px -2px #0003,0 2px 2px #00000024,0 1px 5px #0000001f',

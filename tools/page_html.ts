@@ -13,23 +13,16 @@ export function replaceMarker(html: string, marker: string, replacement: string)
   return html.replace(marker, () => replacement);
 }
 
-/** `homeBackground` → `--palette-home-background`: how index.html's styles name a colour. */
-export const paletteProperty = (name: string): string =>
-  `--palette-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-
 /**
- * The page's colours, from the palette: its theme colour, and every colour as a custom property
- * for index.html's own styles.
+ * The page's colours, from the palette: its theme colour, and as a custom property the one
+ * colour index.html's own styles read.
  */
 export function withPalette(html: string): string {
-  const properties = Object.entries(palette)
-    .map(([name, value]) => `${paletteProperty(name)}:${value}`)
-    .join(';');
   return replaceMarker(
     html,
     '</head>',
     `  <meta name="theme-color" content="${palette.primary}" />\n` +
-      `    <style>:root{${properties}}</style>\n  </head>`,
+      `    <style>:root{--palette-home-background:${palette.homeBackground}}</style>\n  </head>`,
   );
 }
 
@@ -73,9 +66,9 @@ const plainStyle = /<style>([\s\S]*?)<\/style>\s*/g;
 
 /**
  * The head's styles as one style sheet, at its end, in their order: the page is painted
- * sooner so than with a sheet each for the page, its colours and its first paint (first
- * contentful paint 0.86 of the static home against 1.02, 30 cold loads of each interleaved,
- * CPU 4×). A style element with attributes (a media query, say) is left as it is.
+ * sooner so than with a sheet each for the page, its colours and its first paint
+ * (docs/benchmark.md, "What makes it fast"). A style element with attributes (a media query,
+ * say) is left as it is.
  */
 export function withOneStyleSheet(html: string): string {
   const [head = '', ...rest] = html.split('</head>');
@@ -100,9 +93,8 @@ const entryScript = /<script type="module"[^>]*><\/script>\s*/;
  * script, and a preload of each of `urls` (module scripts, fetched as the page is read and run
  * only when imported). Named in the head, their requests cost the main thread before the copy
  * of home was read, and the parser stopped to paint a frame with nothing in it; home came in
- * the frame after. With this and one style sheet, first contentful paint is 1.05 of the static
- * home in the benchmark, against 1.12 to 1.25 before. The entry is a module: it still runs
- * once the page is read.
+ * the frame after (docs/benchmark.md, "What makes it fast"). The entry is a module: it still
+ * runs once the page is read.
  */
 export function withCodeAfterFirstPaint(html: string, urls: readonly string[]): string {
   const entry = entryScript.exec(html)?.[0].trim();

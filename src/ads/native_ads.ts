@@ -1,5 +1,5 @@
 /**
- * The ads service on the phone: AdMob through @capacitor-community/admob.
+ * The ads platform on the phone: AdMob through @capacitor-community/admob.
  *
  * The plug-in knows one banner and shares its events among all ads, so this adapter routes
  * them: a load's outcome goes to the ad whose request it answers (each plug-in call settles on
@@ -8,7 +8,7 @@
  * only one prepared interstitial per unit id, and a new prepare replaces the one held, so the
  * app's interstitial loads are served one at a time through that slot, in the order asked. What the
  * plug-in cannot carry (the app id, keywords, per-request child treatment, a sideways offset)
- * is taken from the app all the same and dropped here; README.md, "Ads", lists it.
+ * is taken from the app all the same and dropped here; docs/ads.md lists it.
  */
 
 import {
@@ -66,7 +66,10 @@ const bannerSizes: Readonly<Record<string, BannerAdSize>> = {
 
 /**
  * Runs one plug-in call so that it can neither throw nor reject into the app: a failure goes
- * to `onFail` when the call stands for an event, and is dropped otherwise.
+ * to `onFail` when the call stands for an event, and is dropped otherwise. Nothing is lost by
+ * the drop: the only calls without an `onFail` are the listeners' registrations, which
+ * Capacitor fails only when the plug-in is missing from the app, and then every request fails
+ * too, each to its ad as the event it stands for.
  */
 function callPlugin<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () => void): void {
   let pending: Promise<T>;
@@ -82,7 +85,7 @@ function callPlugin<T>(call: () => Promise<T>, onDone?: () => void, onFail?: () 
   );
 }
 
-export class NativeAdsService implements AdsPlatform {
+export class NativeAdsPlatform implements AdsPlatform {
   private readonly plugin: AdMobPort;
   private readonly start: StartSettings;
   /** Whether the plug-in has initialised: true once `initialize` answers, false if it fails. */

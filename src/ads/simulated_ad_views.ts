@@ -4,10 +4,19 @@
  * as `ad-click`; closing the interstitial (its button, or Escape) as `ad-close`.
  */
 
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, unsafeCSS } from 'lit';
 import { backOverScreensEvent } from '../navigation.ts';
-import { testAdColor } from '../theme.ts';
+import { palette } from '../palette.ts';
 import { type BannerPlacement, bottomEdge } from './ads.ts';
+
+/** A test ad's own look: a black cover, the app's label colours, a white close control. */
+const testAdColor = {
+  cover: unsafeCSS('#000000'),
+  label: unsafeCSS(palette.onPrimary),
+  labelFill: unsafeCSS(palette.primary),
+  close: unsafeCSS('#000000'),
+  closeFill: unsafeCSS('#ffffff'),
+};
 
 /**
  * How long an ad must have been on screen before a burst of presses that begins then can

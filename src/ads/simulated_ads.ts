@@ -64,7 +64,7 @@ interface AdState {
   shown: boolean;
 }
 
-export class SimulatedAdsService implements AdsPlatform {
+export class SimulatedAdsPlatform implements AdsPlatform {
   readonly record: SimulatedAdsEntry[] = [];
   private readonly states = new WeakMap<Ad, AdState>();
   private readonly base: string;
@@ -142,6 +142,7 @@ export class SimulatedAdsService implements AdsPlatform {
       await image.decode();
       return url;
     } catch {
+      // A creative that cannot be drawn is a failed load: the ad hears `failedToLoad`.
       URL.revokeObjectURL(url);
       return undefined;
     }
@@ -175,6 +176,7 @@ export class SimulatedAdsService implements AdsPlatform {
     const body = (async () => {
       const response = await fetch(address, { cache: 'no-store', signal: late?.signal ?? null });
       return response.ok ? await response.blob() : undefined;
+      // No network, or an error: the load fails, and the ad hears `failedToLoad`.
     })().catch(() => undefined);
     try {
       return await Promise.race([body, timedOut]);

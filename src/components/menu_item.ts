@@ -1,7 +1,9 @@
-import { css, html, LitElement } from 'lit';
+import { css, html } from 'lit';
 import type { AdsService, InterstitialAd } from '../ads/ads.ts';
+import { AdsOwner } from '../ads/ads_owner.ts';
 import { interstitialTargeting, unitIdFor } from '../ads/placements.ts';
-import { pushRoute, type RouteName } from '../navigation.ts';
+import type { ChapterRoute } from '../content/catalogue.ts';
+import { pushRoute } from '../navigation.ts';
 import { color } from '../theme.ts';
 
 /**
@@ -9,26 +11,21 @@ import { color } from '../theme.ts';
  * interstitial, loaded once when the card is first drawn and never reloaded. Every tap asks
  * the ads service to show it; whether an ad is drawn then is the service's affair.
  */
-export class MenuItem extends LitElement {
+export class MenuItem extends AdsOwner {
   static override properties = {
     route: { type: String },
     title: { type: String },
-    ads: { attribute: false },
   };
 
-  /** The route to push when the card is tapped. */
-  declare route: RouteName;
+  /** The chapter the card opens: set by home, as every card is for a chapter. */
+  declare route: ChapterRoute | undefined;
   /** The chapter's title, shown on the card. */
   declare title: string;
-  /** The app's ads service, set by the home screen; a card without one shows no ads. */
-  declare ads: AdsService | undefined;
-  /** This card's full-screen ad, set when the card first joins the document. */
+  /** This card's full-screen ad, made before the card is first drawn. */
   interstitialAd: InterstitialAd | undefined;
-  private initialised = false;
 
   constructor() {
     super();
-    this.route = '/';
     this.title = '';
   }
 
@@ -64,15 +61,7 @@ export class MenuItem extends LitElement {
     }
   `;
 
-  protected override willUpdate(): void {
-    // Once per card, before it is first drawn: its ad lives as long as the card.
-    if (!this.initialised && this.ads) {
-      this.initialised = true;
-      this.initState(this.ads);
-    }
-  }
-
-  protected initState(ads: AdsService): void {
+  protected override initState(ads: AdsService): void {
     const ad = this.createInterstitialAd(ads);
     ads.load(ad);
     this.interstitialAd = ad;
@@ -91,17 +80,12 @@ export class MenuItem extends LitElement {
   }
 
   private onTap = (): void => {
-    this.setState(() => {
-      if (this.interstitialAd) this.ads?.show(this.interstitialAd);
-    });
+    // Home builds every card for its chapter; a card without one opens nothing, home least.
+    if (!this.route) return;
+    if (this.interstitialAd) this.ads?.show(this.interstitialAd);
     // At once: the ad, if one is ready, is drawn over the chapter.
     pushRoute(this, this.route);
   };
-
-  /** Runs `update` on this card's state. Nothing drawn depends on it: no new composition. */
-  private setState(update: () => void): void {
-    update();
-  }
 }
 
 customElements.define('menu-item', MenuItem);

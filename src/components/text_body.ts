@@ -1,12 +1,12 @@
 import { css, html, LitElement } from 'lit';
+import { firstFramePart } from '../first_frame.ts';
 import { closingGap, color, inset, readingWidth } from '../theme.ts';
-import { firstFramePart } from './first_frame.ts';
 
 /**
  * The text body's look, for the screen that holds one: a text body draws into its own element,
  * in its screen's shadow root, not into one of its own. One shadow root fewer to build each
- * time a chapter opens: a tap on a live home came to 1.04 and 1.14 of the tap floor against
- * 1.13 and 1.20 with its own root (median, two runs of 42 taps each, interleaved, CPU 4×).
+ * time a chapter opens makes a tap on a live home faster (docs/benchmark.md, "What makes it
+ * fast").
  */
 export const textBodyStyles = css`
   text-body {

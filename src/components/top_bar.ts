@@ -128,10 +128,10 @@ export class TopBar extends LitElement {
   }
 }
 
-/** Focuses the heading of the bar on `screen`, once the screen and its bar are drawn. */
+/** Focuses the heading of the bar in `screen`'s shadow root, once the screen and its bar are drawn. */
 export async function focusHeadingOf(screen: HTMLElement): Promise<void> {
   if (screen instanceof LitElement) await screen.updateComplete;
-  const bar = (screen.shadowRoot ?? screen).querySelector('top-bar');
+  const bar = screen.shadowRoot?.querySelector('top-bar');
   if (!bar) return;
   await bar.updateComplete;
   bar.focusHeading();

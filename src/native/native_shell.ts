@@ -38,14 +38,21 @@ export interface SystemBarsControl {
   setStyle(options: SystemBarsStyleOptions): Promise<void>;
 }
 
+/**
+ * For the shell's plug-in calls, whose failure the reader could not act on; each call says what
+ * stands in for it.
+ */
 const ignore = (): void => {};
 
 /** The back button pops the top screen; on the home screen it leaves the app. */
 export function wireBackButton(app: AppLifecycle, stack: BackStack): void {
   app
     .addListener('backButton', () => {
+      // Not minimised: the app stays on home, and the phone's home button still leaves it.
       if (!stack.back()) app.minimizeApp().catch(ignore);
     })
+    // No listener: the plug-in's own back goes back in the WebView's history, which the stack
+    // follows, as it follows browser back.
     .catch(ignore);
 }
 
@@ -54,6 +61,7 @@ export function applyPreferredTextZoom(zoom: TextZoomControl): void {
   zoom
     .getPreferred()
     .then(({ value }) => zoom.set({ value }))
+    // The text stays at the app's own size, readable as it is everywhere.
     .catch(ignore);
 }
 
@@ -63,6 +71,7 @@ export function applyPreferredTextZoom(zoom: TextZoomControl): void {
  * change them: the app has only its light theme.
  */
 export function styleSystemBars(bars: SystemBarsControl): void {
+  // The icons stay as capacitor.config.ts starts them: light, as asked here.
   bars.setStyle({ style: SystemBarsStyle.Dark }).catch(ignore);
 }
 

@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, test } from '@playwright/test';
-import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
-import { homeDrawn, topScreen } from './support.ts';
+import { buildApp } from '../../tools/build_app.ts';
+import { type StaticSite, serveBuild } from '../../tools/static_server.ts';
+import { called, installFakeAndroidBridge, nativeCalls } from './fake_android.ts';
+import { chapterCount, homeDrawn, topScreen } from './support.ts';
 
 /**
  * Values a publisher might well type, with the characters that mark-up would swallow, runs
@@ -12,6 +14,13 @@ import { homeDrawn, topScreen } from './support.ts';
 const publisher = {
   TAMBERLO_PUBLISHER_NAME: `\u202eRahim & Sons <Studio> "Dhaka" ${'Rahim'.repeat(2000)}`,
   TAMBERLO_CONTACT_EMAIL: `\u202ehello+<b>apps</b>${'x'.repeat(5000)}@example.com`,
+};
+
+/** A publisher's own ad units and test device, unlike any of AdMob's sample ones. */
+const adSettings = {
+  TAMBERLO_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  TAMBERLO_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  TAMBERLO_TEST_DEVICE_ID: '0123456789ABCDEF0123456789ABCDEF',
 };
 
 /**
@@ -50,7 +59,7 @@ test.describe('build settings', () => {
 
   test.beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'tamberlo-settings-'));
-    buildLog = buildApp(outDir, publisher);
+    buildLog = buildApp(outDir, { ...publisher, ...adSettings });
     site = await serveBuild(outDir);
   });
 
@@ -82,6 +91,50 @@ test.describe('build settings', () => {
     expect(await drawnLeftToRight(paragraphs.first(), 'provides this service')).toBe(true);
     expect(await drawnLeftToRight(paragraphs.last(), 'If you have any questions')).toBe(true);
     expect(await drawnLeftToRight(paragraphs.nth(1), 'This page tells visitors')).toBe(true);
+  });
+
+  test("on the phone the build's own units and test device reach AdMob; in a browser, AdMob's test units", async ({
+    page,
+    browser,
+  }) => {
+    await page.addInitScript(installFakeAndroidBridge);
+    await page.goto(site?.url ?? '');
+    await homeDrawn(page);
+    await expect
+      .poll(async () => called(await nativeCalls(page, 'AdMob'), 'showBanner'))
+      .toHaveLength(1);
+    const admob = await nativeCalls(page, 'AdMob');
+    expect(
+      ['initialize', 'prepareInterstitial', 'showBanner'].map((method) => {
+        const options = called(admob, method)[0]?.options as Record<string, unknown>;
+        return options.testingDevices ?? options.adId;
+      }),
+    ).toEqual([
+      [adSettings.TAMBERLO_TEST_DEVICE_ID],
+      adSettings.TAMBERLO_INTERSTITIAL_UNIT_ID,
+      adSettings.TAMBERLO_BANNER_UNIT_ID,
+    ]);
+
+    const inBrowser = await browser.newPage();
+    await inBrowser.goto(site?.url ?? '');
+    await homeDrawn(inBrowser);
+    await inBrowser.waitForFunction(
+      (cards) =>
+        (window.simulatedAdsRecord ?? []).filter(
+          (e) => 'asked' in e && e.asked === 'createInterstitial',
+        ).length === cards,
+      chapterCount,
+    );
+    const units = await inBrowser.evaluate(() => [
+      ...new Set(
+        (window.simulatedAdsRecord ?? []).flatMap((e) => ('unitId' in e ? [e.unitId] : [])),
+      ),
+    ]);
+    expect(units).toEqual([
+      'ca-app-pub-3940256099942544/2934735716',
+      'ca-app-pub-3940256099942544/4411468910',
+    ]);
+    await inBrowser.close();
   });
 
   test('a build with the publisher set names only the placeholders left', () => {

@@ -1,5 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
+import { coldPage } from '../../tools/cold_page.ts';
+import type { ElementsBelow } from '../../tools/shadow_dom.ts';
 import { card, chapterCount, expectedTitles, topScreen } from './support.ts';
 
 /** Cold starts per case: one tap lost in any of them fails the test. */
@@ -11,21 +13,12 @@ interface FirstFrame {
 }
 
 /**
- * A cold start of a slow phone (the CPU slowed 4×, nothing cached). `codeDelay` holds back the
- * app's code (every script but the page's first), so that the first paint is all there is.
+ * A cold start of a slow phone (the CPU slowed 4×, as the benchmark starts one). `codeDelay`
+ * holds back the app's code (every script but the page's first), so that the first paint is
+ * all there is.
  */
 async function coldStart(browser: Browser, codeDelay: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const { page } = await coldPage(browser, 4);
   await page.route('**/test-ads/**', (route) => route.abort());
   if (codeDelay > 0) {
     let scripts = 0;
@@ -56,12 +49,7 @@ async function firstFrame(
 ): Promise<{ x: number; y: number }> {
   const handle = await page.waitForFunction(
     ({ target, cards }) => {
-      const all = (node: Document | ShadowRoot): Element[] =>
-        [...node.querySelectorAll('*')].flatMap((el) => [
-          el,
-          ...(el.shadowRoot ? all(el.shadowRoot) : []),
-        ]);
-      const elements = all(document);
+      const elements = (window as unknown as ElementsBelow).elementsBelow(document);
       const buttons = elements.filter((el) => el.localName === 'button');
       const titles = buttons.filter((el) => el.getAttribute('lang') === 'bn');
       const last = titles[cards - 1];

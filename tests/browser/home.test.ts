@@ -18,10 +18,6 @@ test.describe('home screen', () => {
   test('shows the eleven chapter titles in order, exactly as written', async ({ page }) => {
     const titles = await page.locator('home-page menu-item button').allTextContents();
     expect(titles).toEqual(expectedTitles);
-    // The second title keeps YYA + nukta; the fourth and eighth the precomposed letter.
-    expect(titles[1]).toContain('\u09af\u09bc');
-    expect(titles[3]).toContain('\u09df');
-    expect(titles[7]).toContain('\u09df');
     await expect(page.locator('home-page menu-item button[lang="bn"]')).toHaveCount(chapterCount);
   });
 

@@ -6,6 +6,7 @@ import { feature, features } from 'caniuse-lite';
 import { Features, transform } from 'lightningcss';
 import config from '../../capacitor.config.ts';
 import { cssTargets, ecmaVersion, oldestWebView } from '../../tools/browser_target.ts';
+import { defineElementsBelow, type ElementsBelow } from '../../tools/shadow_dom.ts';
 import { card, openHome, topScreen } from './support.ts';
 
 const dist = 'dist';
@@ -165,19 +166,16 @@ const inlineStyles = (html: string) =>
  * of each component with a shadow root (Chromium's own serialisation of a sheet would merge
  * longhands into shorthands it knows).
  */
-function styleSheetsOf(page: Page): Promise<string[]> {
+async function styleSheetsOf(page: Page): Promise<string[]> {
+  await page.evaluate(defineElementsBelow);
   return page.evaluate(() => {
     const texts = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '');
-    const walk = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        if (!el.shadowRoot) continue;
-        const styles = (el.constructor as { elementStyles?: { cssText: string }[] }).elementStyles;
-        texts.push(...(styles ?? []).map((s) => s.cssText));
-        texts.push(...[...el.shadowRoot.querySelectorAll('style')].map((s) => s.textContent ?? ''));
-        walk(el.shadowRoot);
-      }
-    };
-    walk(document);
+    for (const el of (window as unknown as ElementsBelow).elementsBelow(document)) {
+      if (!el.shadowRoot) continue;
+      const styles = (el.constructor as { elementStyles?: { cssText: string }[] }).elementStyles;
+      texts.push(...(styles ?? []).map((s) => s.cssText));
+      texts.push(...[...el.shadowRoot.querySelectorAll('style')].map((s) => s.textContent ?? ''));
+    }
     return texts;
   });
 }

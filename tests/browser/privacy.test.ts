@@ -24,7 +24,7 @@ const headings = [
   'Service Providers',
   'Security',
   'Links to Other Sites',
-  'Children\u2019s Privacy',
+  'Children\u2019s Privacy', // the typographic apostrophe, U+2019, not U+0027
   'Changes to This Privacy Policy',
   'Contact Us',
 ];
@@ -107,10 +107,6 @@ test.describe('privacy screen', () => {
     expect(texts.filter((e) => e.kind === 'H').map((e) => e.text)).toEqual(headings);
     expect(texts.filter((e) => e.kind === 'V').map((e) => e.text)).toEqual(fixedTexts.V);
     expect(texts.filter((e) => e.kind === 'L').map((e) => e.text)).toEqual(fixedTexts.L);
-    // The apostrophe as shown is the typographic one, U+2019, not U+0027.
-    const shown = texts.find((e) => e.text.startsWith('Children'))?.text ?? '';
-    expect([...shown].map((ch) => ch.codePointAt(0))).toContain(0x2019);
-    expect(shown).not.toContain("'");
 
     const screenColour = (await styleOf(topScreen(page), ['color'])).color;
     for (const e of texts) {
@@ -147,14 +143,10 @@ test.describe('privacy screen', () => {
     expect(gap).toBeCloseTo(90, 0);
   });
 
-  test('bar: default title style, unlike the home screen; back returns home unchanged', async ({
+  test('bar: the default title style (20, medium weight); back returns home unchanged', async ({
     page,
   }) => {
     await openHome(page);
-    const homeTitle = await styleOf(page.locator('home-page top-bar h1'), [
-      'font-size',
-      'font-weight',
-    ]);
     await page.locator('home-page .scroll').evaluate((el) => {
       el.scrollTop = 150;
     });
@@ -163,8 +155,6 @@ test.describe('privacy screen', () => {
     await expect(title).toHaveText('Privacy Policy');
     const ppTitle = await styleOf(title, ['font-size', 'font-weight', 'color']);
     expect(ppTitle).toEqual({ 'font-size': '20px', 'font-weight': '500', color: rgb('#ffffff') });
-    expect(ppTitle['font-size']).not.toBe(homeTitle['font-size']);
-    expect(ppTitle['font-weight']).not.toBe(homeTitle['font-weight']);
     expect(await styleOf(topScreen(page), ['background-color'])).toEqual({
       'background-color': rgb('#ffffff'),
     });

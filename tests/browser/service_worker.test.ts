@@ -2,7 +2,8 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
+import { buildApp } from '../../tools/build_app.ts';
+import { type StaticSite, serveBuild } from '../../tools/static_server.ts';
 import { homeDrawn, topScreen } from './support.ts';
 
 const aboutPage = '<!doctype html><title>About us</title><h1>About the publisher</h1>';

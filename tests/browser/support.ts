@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { defineElementsBelow, type ElementsBelow } from '../../tools/shadow_dom.ts';
 
 /** "#6b48ff" → "rgb(107, 72, 255)", as computed styles report colours. */
 export function rgb(hex: string): string {
@@ -78,6 +79,7 @@ export const chapterCount = expectedTitles.length;
  * elements, slots and shadow roots draw it.
  */
 export async function homeAsSeen(page: Page) {
+  await page.evaluate(defineElementsBelow);
   return page.evaluate(() => {
     const under = (node: Element | Text): Element | null =>
       node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
@@ -86,12 +88,7 @@ export async function homeAsSeen(page: Page) {
       while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = under(el);
       return el;
     };
-    const all = (node: Document | ShadowRoot): Element[] =>
-      [...node.querySelectorAll('*')].flatMap((el) => [
-        el,
-        ...(el.shadowRoot ? all(el.shadowRoot) : []),
-      ]);
-    const elements = all(document);
+    const elements = (window as unknown as ElementsBelow).elementsBelow(document);
     /** The `tag` that shows `text`, through any slots and shadow roots. */
     const holding = (tag: string, text: string): Element | undefined => {
       for (const el of elements) {

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
+import { buildApp } from '../../tools/build_app.ts';
+import { type StaticSite, serveBuild } from '../../tools/static_server.ts';
 import { card, homeDrawn, topScreen } from './support.ts';
 
 /** Two builds that differ where a reader sees it: the publisher the statement names. */

@@ -1,18 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
+import { defineElementsBelow, type ElementsBelow } from '../../tools/shadow_dom.ts';
 import { card, openHome, topScreen } from './support.ts';
 
 /** Every scrolling box on the page, shadow roots included, that is wider inside than out. */
 async function sidewaysScrollers(page: Page): Promise<string[]> {
+  await page.evaluate(defineElementsBelow);
   return page.evaluate(() => {
     const found: string[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
-          found.push(`${el.localName}.${el.className}: ${el.scrollWidth} > ${el.clientWidth}`);
-        if (el.shadowRoot) visit(el.shadowRoot);
-      }
-    };
-    visit(document);
+    for (const el of (window as unknown as ElementsBelow).elementsBelow(document)) {
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        found.push(`${el.localName}.${el.className}: ${el.scrollWidth} > ${el.clientWidth}`);
+    }
     const page = document.scrollingElement;
     if (page && page.scrollWidth > page.clientWidth) found.push(`page: ${page.scrollWidth}`);
     return found;

@@ -9,7 +9,11 @@ const targeting: AdTargeting = {
   nonPersonalizedOnly: true,
 };
 
-/** A platform that writes down what it is asked, and keeps the ads it was handed. */
+/**
+ * A platform that writes down what it is asked, and keeps the ads it was handed. What the
+ * AdMob plug-in is then asked, the placement of a show included, is in native_ads.test.ts and
+ * tests/browser/phone.test.ts.
+ */
 function recordingPlatform(calls: string[], handed: Ad[] = []): AdsPlatform {
   return {
     initialize: (appId) => calls.push(`initialize ${appId}`),
@@ -18,7 +22,8 @@ function recordingPlatform(calls: string[], handed: Ad[] = []): AdsPlatform {
       calls.push(`add ${ad.kind} ${ad.id}`);
     },
     load: (ad) => calls.push(`load ${ad.id}`),
-    show: (ad, placement) => calls.push(`show ${ad.id} ${placement.edge}`),
+    show: (ad, placement) =>
+      calls.push(ad.kind === 'banner' ? `show ${ad.id} ${placement.edge}` : `show ${ad.id}`),
   };
 }
 
@@ -54,7 +59,7 @@ describe('deferred ads', () => {
       'show 1 bottom',
       'add interstitial 2',
       'load 2',
-      'show 2 bottom',
+      'show 2',
     ]);
     // One identity: the platform works on the very objects the app holds.
     expect(handed[0]).toBe(banner);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { firstFrameLength, firstFramePart } from '../../src/components/first_frame.ts';
 import { chapters } from '../../src/content/catalogue.ts';
+import { firstFrameLength, firstFramePart } from '../../src/first_frame.ts';
 
 describe('first frame of a chapter', () => {
   test.each(chapters.map((c) => [c.number, c.body] as const))(

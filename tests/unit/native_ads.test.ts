@@ -16,7 +16,7 @@ import {
   bottomEdge,
   type InterstitialAd,
 } from '../../src/ads/ads.ts';
-import { type AdMobPort, NativeAdsService } from '../../src/ads/native_ads.ts';
+import { type AdMobPort, NativeAdsPlatform } from '../../src/ads/native_ads.ts';
 
 type Method = Exclude<keyof AdMobPort, 'addListener'>;
 type PluginEvent = BannerAdPluginEvents | InterstitialAdPluginEvents;
@@ -269,7 +269,7 @@ const appId = 'ca-app-pub-3940256099942544~3347511713';
 
 function setUp(breaks: 'no' | 'throws' | 'missing' = 'no') {
   const plugin = new FakeAdMob(breaks);
-  const ads = new NativeAdsService(plugin, {
+  const ads = new NativeAdsPlatform(plugin, {
     childDirected: true,
     testDevices: ['YOUR_DEVICE_ID'],
   });

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   type HistoryWindow,
+  HomePushedError,
   NavigationStack,
   type RouteName,
   type RouteTable,
@@ -120,11 +121,13 @@ describe('navigation stack', () => {
     expect(shown()).toEqual(['/']);
   });
 
-  test('an unknown route is a programming error, and changes nothing', () => {
-    const { stack, shown } = setUp();
+  test('an unknown route, or home pushed, is a programming error, and changes nothing', () => {
+    const { stack, shown, built } = setUp();
     expect(() => stack.push('/page12')).toThrow(UnknownRouteError);
     expect(() => stack.push('toString')).toThrow('No screen is registered for route "toString"');
-    expect(shown()).toEqual(['/']);
+    // A second home would be a second banner.
+    expect(() => stack.push('/')).toThrow(HomePushedError);
+    expect([shown(), built]).toEqual([['/'], ['/']]);
     expect(tab.entries).toHaveLength(1);
   });
 

@@ -47,8 +47,14 @@ describe('the order of the built page', () => {
   it("has one style sheet, in the head: the page's own, its colours, then its first paint", () => {
     expect(built.match(/<style>/g)).toHaveLength(1);
     expect(at('<style>')).toBeLessThan(at('</head>'));
-    expect(at('@supports')).toBeLessThan(at('--palette-primary'));
-    expect(at('--palette-primary')).toBeLessThan(at('main{color:red}'));
+    expect(at('@supports')).toBeLessThan(at('--palette-home-background:'));
+    expect(at('--palette-home-background:')).toBeLessThan(at('main{color:red}'));
+  });
+
+  it("defines as custom properties the palette's colours that the page reads, and no others", () => {
+    const named = (pattern: RegExp) =>
+      new Set([...built.matchAll(pattern)].map(([, name]) => name));
+    expect(named(/(--palette-[a-z-]+):/g)).toEqual(named(/var\((--palette-[a-z-]+)\)/g));
   });
 
   it('keeps a tap from the first paint on, and asks for the code only after the copy of home', () => {

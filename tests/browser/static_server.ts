@@ -1,2 +1,0 @@
-export { buildApp } from '../../tools/build_app.ts';
-export { type StaticSite, serveBuild } from '../../tools/static_server.ts';

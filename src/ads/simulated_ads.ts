@@ -176,8 +176,9 @@ export class SimulatedAdsPlatform implements AdsPlatform {
     const body = (async () => {
       const response = await fetch(address, { cache: 'no-store', signal: late?.signal ?? null });
       return response.ok ? await response.blob() : undefined;
+    })()
       // No network, or an error: the load fails, and the ad hears `failedToLoad`.
-    })().catch(() => undefined);
+      .catch(() => undefined);
     try {
       return await Promise.race([body, timedOut]);
     } finally {

@@ -71,8 +71,11 @@ function seen() {
 
 type Seen = ReturnType<typeof seen>;
 
-/** Where to tap: the centre of the first element, through shadow roots, that `selector` finds. */
-function centreOf(selector: string) {
+/**
+ * Where to tap: the centre of the first element, through shadow roots, that `selector` finds,
+ * and whether the pointer's last move, as the page heard it, came down inside that element.
+ */
+function aim(selector: string) {
   const find = (root: Document | ShadowRoot): Element | null => {
     const found = root.querySelector(selector);
     if (found) return found;
@@ -82,8 +85,23 @@ function centreOf(selector: string) {
     }
     return null;
   };
-  const r = find(document)?.getBoundingClientRect();
-  return r && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+  const seenBy = window as unknown as { pointerLastOver?: Node | null };
+  if (!('pointerLastOver' in seenBy)) {
+    seenBy.pointerLastOver = null;
+    addEventListener(
+      'mousemove',
+      (e) => (seenBy.pointerLastOver = e.composedPath()[0] as Node),
+      true,
+    );
+  }
+  const target = find(document);
+  let over = false;
+  for (let n = seenBy.pointerLastOver; n && !over; ) {
+    over = n === target;
+    n = n instanceof ShadowRoot ? n.host : n.parentNode;
+  }
+  const r = target?.getBoundingClientRect();
+  return r && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2, over } : null;
 }
 
 /** Whether the simulated ads have answered `loaded` for ad `ad` (1 the banner, 2 card 1's). */
@@ -164,17 +182,25 @@ async function until<A extends unknown[], R>(
   return answer.value;
 }
 
-/** A finger's tap at the centre of what `selector` finds, once it is on screen. */
+/**
+ * A finger's tap at the centre of what `selector` finds, once the page hears the pointer there:
+ * a frame or more after the first paint, Chromium 64 still places input as on a page 980 wide.
+ */
 async function tap(client: CDP.Client, selector: string): Promise<void> {
-  const { x, y } = await until(client, `${selector} on screen`, centreOf, selector);
-  // Once a frame has shown it: until then Chromium 64 places input as on a page 980 wide.
-  await evaluate(
-    client,
-    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
-  );
-  const at = { x, y, button: 'left', clickCount: 1 } as const;
-  await client.Input.dispatchMouseEvent({ type: 'mousePressed', ...at });
-  await client.Input.dispatchMouseEvent({ type: 'mouseReleased', ...at });
+  const end = Date.now() + stepMs;
+  for (;;) {
+    const { x, y } = await until(client, `${selector} on screen`, aim, selector);
+    await client.Input.dispatchMouseEvent({ type: 'mouseMoved', x, y });
+    const aimed = await inPage(client, aim, selector);
+    if (aimed?.over && aimed.x === x && aimed.y === y) {
+      const at = { x, y, button: 'left', clickCount: 1 } as const;
+      await client.Input.dispatchMouseEvent({ type: 'mousePressed', ...at });
+      await client.Input.dispatchMouseEvent({ type: 'mouseReleased', ...at });
+      return;
+    }
+    if (Date.now() > end) throw new Error(`the pointer never came down on ${selector}`);
+    await evaluate(client, 'new Promise((r) => requestAnimationFrame(r))');
+  }
 }
 
 /** Every exception and every line that reports a refused policy or an error, as they come. */

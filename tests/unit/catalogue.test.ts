@@ -28,6 +28,12 @@ function markerOf(paragraph: string): 'dash' | 'numbered' | 'none' {
   return 'none';
 }
 
+// Latin is allowed in a gloss or address in parentheses, and as a quoted “…” run that is wholly
+// Latin: text the reader types as it stands, such as an English headline.
+function hasStrayLatin(text: string): boolean {
+  return /[A-Za-z0-9]/.test(text.replace(/\([^)]*\)/g, '').replace(/“[A-Za-z0-9 ,.'&-]+”/g, ''));
+}
+
 function expectedMarkers(markers: Markers, count: number): string[] {
   const [kind = 'none', range = '0-0'] = markers.split(' ');
   const [from = 0, to = 0] = range.split('-').map(Number);
@@ -62,11 +68,20 @@ describe('chapter catalogue', () => {
       expect(parts.map(markerOf)).toEqual(expectedMarkers(markers, parts.length));
     });
 
-    test('is plain Bengali text: no mark-up, Latin only in web addresses, all in the BMP', () => {
+    test('is plain Bengali text: no mark-up, Latin only in parentheses or typed text, all in the BMP', () => {
       expect(chapter.body).not.toMatch(/[<>*#_`]/);
       expect([...chapter.body].every((ch) => (ch.codePointAt(0) ?? 0) <= 0xffff)).toBe(true);
-      expect(chapter.body.replace(/\([^)]*\)/g, '')).not.toMatch(/[A-Za-z0-9]/);
+      expect(hasStrayLatin(chapter.body)).toBe(false);
     });
+  });
+
+  test.each([
+    ['a gloss in parentheses', 'শিরোনাম (headline) লিখুন।', false],
+    ['a typed headline in quotation marks', 'লিখুন “Product Photo Editing”।', false],
+    ['a stray Latin word', 'শিরোনাম headline লিখুন।', true],
+    ['Latin inside a Bengali quotation', '“লিখুন Product”।', true],
+  ])('Latin check: %s', (_, text, stray) => {
+    expect(hasStrayLatin(text)).toBe(stray);
   });
 
   test('chapter 4 lists six marketplaces, one a line, each a name and its address', () => {

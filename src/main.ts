@@ -5,7 +5,6 @@ import { takeOverFirstPaint } from './first_paint.ts';
 import { FocusFollower } from './focus.ts';
 import { HomePage } from './home_page.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
-import { keepReadableOffline } from './offline.ts';
 import { Page1 } from './pages/page_1.ts';
 import { Page2 } from './pages/page_2.ts';
 import { Page3 } from './pages/page_3.ts';
@@ -132,12 +131,13 @@ export function main(): void {
     );
   }
   const home = app.stack.entries[0]?.screen;
-  if (home instanceof HomePage) void takeOverFirstPaint(home);
+  if (home instanceof HomePage) void takeOverFirstPaint(home, app.stack);
   // Once home is drawn, the code that is not needed to draw it.
   requestAnimationFrame(() =>
     setTimeout(() => {
       ads.start();
-      if (!onPhone) keepReadableOffline();
+      // The offline copy's code waits in a chunk of its own: nothing of it is needed to start.
+      if (!onPhone) void import('./offline.ts').then((offline) => offline.keepReadableOffline());
       warmChapterScreens(routes);
     }),
   );

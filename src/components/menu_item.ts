@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import type { AdsService, InterstitialAd } from '../ads/ads.ts';
+import { type AdsService, bottomEdge, type InterstitialAd } from '../ads/ads.ts';
 import { interstitialTargeting, unitIdFor } from '../ads/placements.ts';
 import { pushRoute, type RouteName } from '../navigation.ts';
 import { color } from '../theme.ts';
@@ -7,7 +7,8 @@ import { color } from '../theme.ts';
 /**
  * One chapter card on the home screen; a tap opens the chapter at once. Each card owns one
  * interstitial, loaded once when the card is first drawn and never reloaded. Every tap asks
- * the ads service to show it; whether an ad is drawn then is the service's affair.
+ * the ads service to show it over the chapter it opens; whether an ad is drawn then is the
+ * service's affair.
  */
 export class MenuItem extends LitElement {
   static override properties = {
@@ -91,11 +92,11 @@ export class MenuItem extends LitElement {
   }
 
   private onTap = (): void => {
+    // At once: the ad, if one is ready, is drawn over the chapter, and only while it is on top.
+    const onTop = pushRoute(this, this.route);
     this.setState(() => {
-      if (this.interstitialAd) this.ads?.show(this.interstitialAd);
+      if (this.interstitialAd) this.ads?.show(this.interstitialAd, bottomEdge, onTop);
     });
-    // At once: the ad, if one is ready, is drawn over the chapter.
-    pushRoute(this, this.route);
   };
 
   /** Runs `update` on this card's state. Nothing drawn depends on it: no new composition. */

@@ -323,6 +323,34 @@ test.describe('ads', () => {
     expect(seen.errors).toEqual([]);
   });
 
+  test('back in the same moment as a tap: the chapter goes, its ad is not drawn over home, and stays loaded for the card’s next tap', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const seen = await homeWithAdsLoaded(page);
+    // The ad would be drawn after the chapter's frame: that frame, and what follows it, wait
+    // for the test.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await card(page, 4).evaluate((button) => {
+      (button as HTMLElement).click();
+      history.back();
+    });
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await expect(page).toHaveURL(/#\/$/);
+    await page.clock.runFor(1_000);
+    await expect(page.locator('test-ad-interstitial')).toHaveCount(0);
+    expect(answersTo(await adsRecord(page), 5)).toEqual(['loaded']);
+
+    await page.clock.resume();
+    await card(page, 4).click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
+    await expect(cover(page)).toBeVisible();
+    const record = await adsRecord(page);
+    expect(asked(record).filter((e) => e.asked === 'load')).toHaveLength(adsAtStart);
+    expect(answersTo(record, 5)).toEqual(['loaded', 'opened', 'impression']);
+    expect(seen.errors).toEqual([]);
+  });
+
   test('a tap on a test ad is a click that would leave the app; the app stays where it is', async ({
     page,
   }) => {

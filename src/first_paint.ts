@@ -14,10 +14,11 @@ export async function takeOverFirstPaint(home: HomePage, stack: NavigationStack)
   // Drawn in this task's microtasks, so before the frame that first shows the app's home.
   await home.updateComplete;
   const list = home.renderRoot.querySelector('.scroll');
+  const copyList = copy.querySelector('main');
   await Promise.all(
     [...home.renderRoot.querySelectorAll('menu-item')].map((c) => c.updateComplete),
   );
-  if (list) list.scrollTop = copy.querySelector('main')?.scrollTop ?? 0;
+  if (list && copyList) list.scrollTop = copyList.scrollTop;
   const tapped = copy.dataset.tap;
   // A push before the start has settled would be undone (a reload on a chapter steps back).
   await stack.settled;

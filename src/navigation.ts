@@ -97,7 +97,7 @@ export class NavigationStack {
   /** A back asked for and not yet answered by its popstate. */
   private popping = false;
   /** Ends the start's step back, once its popstate has come. */
-  private settle: (() => void) | undefined;
+  private settle = (): void => {};
   /** Resolves once the stack stands where the start leaves it (`start`). */
   settled: Promise<void> = Promise.resolve();
 
@@ -164,7 +164,7 @@ export class NavigationStack {
 
   private onPopState(state: unknown): void {
     this.popping = false;
-    this.settle?.();
+    this.settle();
     const index = indexOf(state);
     if (index === undefined) {
       this.onAddressTyped();

@@ -18,7 +18,6 @@ import { Page10 } from './pages/page_10.ts';
 import { Page11 } from './pages/page_11.ts';
 import { PP } from './pages/pp.ts';
 import { isNativePlatform } from './platform.ts';
-import { warmChapterScreens } from './warm_up.ts';
 
 /**
  * Whether the app runs on the phone, asked once, at start: it picks the ads platform, the
@@ -132,13 +131,12 @@ export function main(): void {
   }
   const home = app.stack.entries[0]?.screen;
   if (home instanceof HomePage) void takeOverFirstPaint(home, app.stack);
-  // Once home is drawn, the code that is not needed to draw it.
+  // Once home is drawn, the code that is not needed to draw it, each in a chunk of its own.
   requestAnimationFrame(() =>
     setTimeout(() => {
       ads.start();
-      // The offline copy's code waits in a chunk of its own: nothing of it is needed to start.
       if (!onPhone) void import('./offline.ts').then((offline) => offline.keepReadableOffline());
-      warmChapterScreens(routes);
+      void import('./warm_up.ts').then((warmUp) => warmUp.warmChapterScreens(routes));
     }),
   );
 }

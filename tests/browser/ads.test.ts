@@ -4,7 +4,7 @@ import { extname, join } from 'node:path';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
-import { card, chapterCount, expectedTitles, openHome, topScreen } from './support.ts';
+import { card, chapterCount, expectedTitles, focusedIn, openHome, topScreen } from './support.ts';
 
 const bannerUnit = 'ca-app-pub-3940256099942544/2934735716';
 const interstitialUnit = 'ca-app-pub-3940256099942544/4411468910';
@@ -165,19 +165,6 @@ async function serveSlowCreatives(delay: number): Promise<{ url: string; close()
         server.close(() => resolve());
       }),
   };
-}
-
-/** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
-function focusedIn(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    const host =
-      el?.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : undefined;
-    // A control whose label is slotted in takes its name from its host.
-    const text = el?.textContent?.trim() || host?.textContent?.trim();
-    return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
-  });
 }
 
 const banner = (page: Page) => page.locator('test-ad-banner');

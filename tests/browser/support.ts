@@ -47,6 +47,19 @@ export async function styleOf(
   );
 }
 
+/** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
+export function focusedIn(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host =
+      el?.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : undefined;
+    // A control whose label is slotted in takes its name from its host.
+    const text = el?.textContent?.trim() || host?.textContent?.trim();
+    return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
+  });
+}
+
 /** Scrolls an element's scroll container to its very end. */
 export async function scrollToEnd(scroller: Locator): Promise<void> {
   await scroller.evaluate((el) => {

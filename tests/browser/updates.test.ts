@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { buildApp, type StaticSite, serveBuild } from './static_server.ts';
-import { card, homeDrawn, topScreen } from './support.ts';
+import { card, homeDrawn, topScreen, watched, watchUpdateChecks } from './support.ts';
 
 /** Two builds that differ where a reader sees it: the publisher the statement names. */
 const builds = { a: 'Publisher of build A', b: 'Publisher of build B' };
@@ -119,6 +119,36 @@ test.describe('a new version', () => {
       .poll(() => page.evaluate(() => (window as unknown as { takenOver?: boolean }).takenOver))
       .toBe(true);
 
+    await page.reload();
+    await homeDrawn(page);
+    expect(await publisherShown(page)).toBe('b');
+  });
+
+  test('is looked for at every start, however short the visit: six reloads, each left as soon as its look has answered', async ({
+    page,
+  }) => {
+    await page.addInitScript(watchUpdateChecks);
+    await installA(page);
+    const scripts = () => site?.served.filter((path) => path === '/sw.js').length ?? 0;
+    const before = scripts();
+    if (site) site.root = dirs.b;
+    for (let visit = 1; visit <= 6; visit++) {
+      await page.reload();
+      // The reader leaves once the start's look is over, well before a second has passed.
+      await expect.poll(async () => (await watched(page)).ended).toEqual(['checked']);
+    }
+    expect(scripts() - before).toBeGreaterThanOrEqual(6);
+    // The first look found build B: once its worker has taken over, the next start shows it.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const next = registration?.installing ?? registration?.waiting;
+      if (!next) return;
+      await new Promise<void>((resolve) => {
+        next.addEventListener('statechange', () => {
+          if (next.state === 'activated' || next.state === 'redundant') resolve();
+        });
+      });
+    });
     await page.reload();
     await homeDrawn(page);
     expect(await publisherShown(page)).toBe('b');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   card,
   expectedTitles,
@@ -8,6 +8,18 @@ import {
   styleOf,
   topScreen,
 } from './support.ts';
+
+/** Home, chapter 1 from its card, then chapters 5 and 9 by their addresses typed. */
+async function fourScreensDeep(page: Page): Promise<void> {
+  await openHome(page);
+  await card(page, 1).click();
+  for (const hash of ['#/page5', '#/page9']) {
+    await page.evaluate((h) => {
+      location.hash = h;
+    }, hash);
+    await expect(page).toHaveURL(new RegExp(`${hash}$`));
+  }
+}
 
 test.describe('navigation stack', () => {
   for (const address of ['/', '/#/page4', '/#/pp', '/#/nowhere']) {
@@ -153,14 +165,7 @@ test.describe('navigation stack', () => {
   test('a jump of several entries through the history shows the screen its address names, with the screens under it', async ({
     page,
   }) => {
-    await openHome(page);
-    await card(page, 1).click();
-    for (const hash of ['#/page5', '#/page9']) {
-      await page.evaluate((h) => {
-        location.hash = h;
-      }, hash);
-      await expect(page).toHaveURL(new RegExp(`${hash}$`));
-    }
+    await fourScreensDeep(page);
     const shown = () =>
       page.locator('my-app .screen > *').evaluateAll((els) => els.map((el) => el.localName));
     const all = ['home-page', 'page-1', 'page-5', 'page-9'];
@@ -186,14 +191,7 @@ test.describe('navigation stack', () => {
   test('after a jump through the history, focus is where a Back from the screen above would put it', async ({
     page,
   }) => {
-    await openHome(page);
-    await card(page, 1).click();
-    for (const hash of ['#/page5', '#/page9']) {
-      await page.evaluate((h) => {
-        location.hash = h;
-      }, hash);
-      await expect(page).toHaveURL(new RegExp(`${hash}$`));
-    }
+    await fourScreensDeep(page);
     const [one, , nine] = [1, 5, 9].map((n) => expectedTitles[n - 1]);
     // [steps (0: the Back control), what has focus then]
     const jumps: [number, string][] = [

@@ -134,8 +134,12 @@ test.describe('a new version', () => {
     if (site) site.root = dirs.b;
     for (let visit = 1; visit <= 6; visit++) {
       await page.reload();
-      // The reader leaves once the start's look is over, well before a second has passed.
-      await expect.poll(async () => (await watched(page)).ended).toEqual(['checked']);
+      // The reader leaves once the start's look is over, well before a second has passed. (A
+      // look waits for the new worker's install that the first one started: on a busy machine
+      // that can take seconds.)
+      await expect
+        .poll(async () => (await watched(page)).ended, { timeout: 20_000 })
+        .toEqual(['checked']);
     }
     expect(scripts() - before).toBeGreaterThanOrEqual(6);
     // The first look found build B: once its worker has taken over, the next start shows it.

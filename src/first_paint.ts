@@ -1,5 +1,4 @@
 import type { HomePage } from './home_page.ts';
-import type { NavigationStack } from './navigation.ts';
 
 /**
  * The built page opens with a static copy of home, its first paint, which a reader can tap
@@ -8,7 +7,7 @@ import type { NavigationStack } from './navigation.ts';
  * scrolls it as the copy was, so that each card stays under the finger, carries the tap out on
  * it, as if the reader had made it there, and removes the copy.
  */
-export async function takeOverFirstPaint(home: HomePage, stack: NavigationStack): Promise<void> {
+export async function takeOverFirstPaint(home: HomePage): Promise<void> {
   const copy = document.getElementById('first-paint');
   if (!copy) return;
   // Drawn in this task's microtasks, so before the frame that first shows the app's home.
@@ -20,8 +19,6 @@ export async function takeOverFirstPaint(home: HomePage, stack: NavigationStack)
   );
   if (list && copyList) list.scrollTop = copyList.scrollTop;
   const tapped = copy.dataset.tap;
-  // A push before the start has settled would be undone (a reload on a chapter steps back).
-  await stack.settled;
   if (tapped) {
     const control = await home.controlFor(tapped);
     // Focus first, as a tap gives it: Back then hands it to this control, not to the copy's.

@@ -130,7 +130,7 @@ export function main(): void {
     );
   }
   const home = app.stack.entries[0]?.screen;
-  if (home instanceof HomePage) void takeOverFirstPaint(home, app.stack);
+  if (home instanceof HomePage) void takeOverFirstPaint(home);
   // Once home is drawn, the code that is not needed to draw it, each in a chunk of its own.
   requestAnimationFrame(() =>
     setTimeout(() => {

@@ -96,10 +96,9 @@ export class NavigationStack {
   private readonly onChange: () => void;
   /** A back asked for and not yet answered by its popstate. */
   private popping = false;
-  /** Ends the start's step back, once its popstate has come. */
+  /** The start's step back, until its popstate has come (`start`). */
+  private settling: Promise<void> | undefined;
   private settle = (): void => {};
-  /** Resolves once the stack stands where the start leaves it (`start`). */
-  settled: Promise<void> = Promise.resolve();
 
   constructor(routes: RouteTable, onChange: () => void, win: HistoryWindow = window) {
     this.routes = routes;
@@ -125,17 +124,22 @@ export class NavigationStack {
     const leftBehind = indexOf(history.state) ?? 0;
     this.stackEntries = [this.build('/')];
     if (leftBehind > 0) {
-      // Until its popstate comes, a push would be undone by it.
-      this.settled = new Promise((done) => {
+      this.settling = new Promise((done) => {
         this.settle = done;
       });
       history.go(-leftBehind);
     } else history.replaceState(this.state(), '', this.address('/'));
     host.addEventListener(pushEvent, (event) => {
       const request = (event as CustomEvent<PushRequest>).detail;
-      const pushed = this.push(request.route);
-      request.onTop = () =>
-        !this.popping && this.stackEntries[this.stackEntries.length - 1] === pushed;
+      const push = () => {
+        const pushed = this.push(request.route);
+        request.onTop = () =>
+          !this.popping && this.stackEntries[this.stackEntries.length - 1] === pushed;
+      };
+      // A tap before the step back has come (a kept tap, or one on a home just drawn) is
+      // carried out after it: the step back would undo its push.
+      if (this.settling) void this.settling.then(push);
+      else push();
     });
     host.addEventListener(popEvent, () => this.back());
     this.window.addEventListener('popstate', (event) => this.onPopState(event.state));
@@ -164,6 +168,7 @@ export class NavigationStack {
 
   private onPopState(state: unknown): void {
     this.popping = false;
+    this.settling = undefined;
     this.settle();
     const index = indexOf(state);
     if (index === undefined) {

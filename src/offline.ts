@@ -28,7 +28,11 @@ function register(registerSW: typeof import('virtual:pwa-register').registerSW):
     onNeedReload: () => {},
     onRegisterError: notOffline,
     onRegisteredSW: (_url, registration) => {
-      const look = () => registration?.update().catch(() => {});
+      // A new worker already installing or waiting is a look under way: no second one over it.
+      const look = () => {
+        if (registration && !registration.installing && !registration.waiting)
+          registration.update().catch(() => {});
+      };
       look();
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') look();

@@ -114,9 +114,13 @@ test.describe('a new version', () => {
     await page.reload();
     await homeDrawn(page);
     expect(await publisherShown(page)).toBe('a');
-    // That reload made the worker look, and the new one takes over the page it opened.
+    // That reload made the worker look, and the new one takes over the page it opened. (Its
+    // install runs while the page is still starting, beside the start's own work: on a busy
+    // machine it has taken more than five seconds.)
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { takenOver?: boolean }).takenOver))
+      .poll(() => page.evaluate(() => (window as unknown as { takenOver?: boolean }).takenOver), {
+        timeout: 20_000,
+      })
       .toBe(true);
 
     await page.reload();
@@ -124,28 +128,32 @@ test.describe('a new version', () => {
     expect(await publisherShown(page)).toBe('b');
   });
 
-  test('is looked for at every start, however short the visit: six reloads, each left as soon as its look has answered', async ({
+  test('is looked for at every start, however short the visit: six reloads, each left as soon as its look has answered, and the next start after the look that finds a build shows it', async ({
     page,
   }) => {
     await page.addInitScript(watchUpdateChecks);
     await installA(page);
     const scripts = () => site?.served.filter((path) => path === '/sw.js').length ?? 0;
+    const looked = () => expect.poll(async () => (await watched(page)).ended).toEqual(['checked']);
     const before = scripts();
-    if (site) site.root = dirs.b;
     for (let visit = 1; visit <= 6; visit++) {
       await page.reload();
-      // The reader leaves once the start's look is over, well before a second has passed. (A
-      // look waits for the new worker's install that the first one started: on a busy machine
-      // that can take seconds.)
-      await expect
-        .poll(async () => (await watched(page)).ended, { timeout: 20_000 })
-        .toEqual(['checked']);
+      // The reader leaves once the start's look is over, well before a second has passed.
+      await looked();
     }
     expect(scripts() - before).toBeGreaterThanOrEqual(6);
-    // The first look found build B: once its worker has taken over, the next start shows it.
+
+    if (site) site.root = dirs.b;
+    await page.reload();
+    await looked();
+    // The look found build B: once its worker has taken over, the next start shows it.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
-      const next = registration?.installing ?? registration?.waiting;
+      const active = registration?.active;
+      const next =
+        registration?.installing ??
+        registration?.waiting ??
+        (active?.state === 'activating' ? active : undefined);
       if (!next) return;
       await new Promise<void>((resolve) => {
         next.addEventListener('statechange', () => {

@@ -19,7 +19,9 @@ test.describe('a new build', () => {
     await page.goto('/');
     await homeDrawn(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // The start looks once.
+    // The first visit's install is its look. Each start after it looks once.
+    await page.reload();
+    await homeDrawn(page);
     await expect.poll(async () => (await watched(page)).asked).toBe(1);
 
     for (const round of [1, 2]) {

@@ -5,7 +5,6 @@ import { takeOverFirstPaint } from './first_paint.ts';
 import { FocusFollower } from './focus.ts';
 import { HomePage } from './home_page.ts';
 import { NavigationStack, type RouteTable } from './navigation.ts';
-import { keepReadableOffline } from './offline.ts';
 import { Page1 } from './pages/page_1.ts';
 import { Page2 } from './pages/page_2.ts';
 import { Page3 } from './pages/page_3.ts';
@@ -19,7 +18,6 @@ import { Page10 } from './pages/page_10.ts';
 import { Page11 } from './pages/page_11.ts';
 import { PP } from './pages/pp.ts';
 import { isNativePlatform } from './platform.ts';
-import { warmChapterScreens } from './warm_up.ts';
 
 /**
  * Whether the app runs on the phone, asked once, at start: it picks the ads platform, the
@@ -133,12 +131,12 @@ export function main(): void {
   }
   const home = app.stack.entries[0]?.screen;
   if (home instanceof HomePage) void takeOverFirstPaint(home);
-  // Once home is drawn, the code that is not needed to draw it.
+  // Once home is drawn, the code that is not needed to draw it, each in a chunk of its own.
   requestAnimationFrame(() =>
     setTimeout(() => {
       ads.start();
-      if (!onPhone) keepReadableOffline();
-      warmChapterScreens(routes);
+      if (!onPhone) void import('./offline.ts').then((offline) => offline.keepReadableOffline());
+      void import('./warm_up.ts').then((warmUp) => warmUp.warmChapterScreens(routes));
     }),
   );
 }

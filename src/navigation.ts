@@ -52,11 +52,20 @@ const hasOwn = (object: object, key: string): boolean =>
 const pushEvent = 'tamberlo-push';
 const popEvent = 'tamberlo-pop';
 
-/** Asks the stack that holds `source` to push `route`. */
-export function pushRoute(source: EventTarget, route: PushableRoute): void {
-  source.dispatchEvent(
-    new CustomEvent(pushEvent, { detail: route, bubbles: true, composed: true }),
-  );
+/** A push asked of the stack; the stack that takes it sets `onTop`. */
+interface PushRequest {
+  readonly route: string;
+  onTop(): boolean;
+}
+
+/**
+ * Asks the stack that holds `source` to push `route`. Returns whether the screen pushed is
+ * still the one on top, with no back under way: from then on, whenever it is asked.
+ */
+export function pushRoute(source: EventTarget, route: PushableRoute): () => boolean {
+  const detail: PushRequest = { route, onTop: () => false };
+  source.dispatchEvent(new CustomEvent(pushEvent, { detail, bubbles: true, composed: true }));
+  return () => detail.onTop();
 }
 
 /** Asks the stack that holds `source` to pop its top screen. */
@@ -98,6 +107,9 @@ export class NavigationStack {
   private readonly onChange: () => void;
   /** A back asked for and not yet answered by its popstate. */
   private popping = false;
+  /** The start's step back, until its popstate has come (`start`). */
+  private settling: Promise<void> | undefined;
+  private settle = (): void => {};
 
   constructor(routes: RouteTable, onChange: () => void, win: HistoryWindow = window) {
     this.routes = routes;
@@ -122,20 +134,36 @@ export class NavigationStack {
     // addresses, so forward rebuilds those screens as it always does.
     const leftBehind = indexOf(history.state) ?? 0;
     this.stackEntries = [this.build('/')];
-    if (leftBehind > 0) history.go(-leftBehind);
-    else history.replaceState(this.state(), '', this.address('/'));
-    host.addEventListener(pushEvent, (event) => this.push(routeOf(event)));
+    if (leftBehind > 0) {
+      this.settling = new Promise((done) => {
+        this.settle = done;
+      });
+      history.go(-leftBehind);
+    } else history.replaceState(this.state(), '', this.address('/'));
+    host.addEventListener(pushEvent, (event) => {
+      const request = (event as CustomEvent<PushRequest>).detail;
+      const push = () => {
+        const pushed = this.push(request.route);
+        request.onTop = () =>
+          !this.popping && this.stackEntries[this.stackEntries.length - 1] === pushed;
+      };
+      // A tap before the step back has come (a kept tap, or one on a home just drawn) is
+      // carried out after it: the step back would undo its push.
+      if (this.settling) void this.settling.then(push);
+      else push();
+    });
     host.addEventListener(popEvent, () => this.back());
     this.window.addEventListener('popstate', (event) => this.onPopState(event.state));
     this.onChange();
   }
 
-  /** Builds a new screen for `route` and puts it on top. */
-  push(route: string): void {
+  /** Builds a new screen for `route` and puts it on top; returns its entry. */
+  push(route: string): StackEntry {
     if (route === '/') throw new HomePushedError();
-    this.pushScreen(route);
+    const entry = this.pushScreen(route);
     this.window.history.pushState(this.state(), '', this.address(route));
     this.onChange();
+    return entry;
   }
 
   /** Pops the top screen; on home, reports false and leaves leaving to the caller. */
@@ -152,6 +180,8 @@ export class NavigationStack {
 
   private onPopState(state: unknown): void {
     this.popping = false;
+    this.settling = undefined;
+    this.settle();
     const index = indexOf(state);
     if (index === undefined) {
       this.onAddressTyped();
@@ -218,8 +248,10 @@ export class NavigationStack {
     this.onChange();
   }
 
-  private pushScreen(route: string): void {
-    this.stackEntries.push(this.build(route));
+  private pushScreen(route: string): StackEntry {
+    const entry = this.build(route);
+    this.stackEntries.push(entry);
+    return entry;
   }
 
   /** The history state of the stack as it stands. */
@@ -256,8 +288,4 @@ export class NavigationStack {
     const name = route as RouteName;
     return { route: name, screen: this.routes[name]() };
   }
-}
-
-function routeOf(event: Event): string {
-  return event instanceof CustomEvent && typeof event.detail === 'string' ? event.detail : '';
 }

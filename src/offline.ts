@@ -8,7 +8,9 @@
  * started with: the reader sees the new build on the first start or reload after it was
  * found, never in the middle of a chapter. The page loads all its code at start (the
  * registration's own, like the ads', just after), so nothing it still needs is lost with the
- * old files. Coming back to the app also looks for a new build.
+ * old files. Each start looks for a new build, however short the visit (the browser's own look
+ * after a page opens comes only once it has stayed open a second or so), and so does coming
+ * back to the app.
  */
 export function keepReadableOffline(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -26,8 +28,14 @@ function register(registerSW: typeof import('virtual:pwa-register').registerSW):
     onNeedReload: () => {},
     onRegisterError: notOffline,
     onRegisteredSW: (_url, registration) => {
+      // A new worker already installing or waiting is a look under way: no second one over it.
+      const look = () => {
+        if (registration && !registration.installing && !registration.waiting)
+          registration.update().catch(() => {});
+      };
+      look();
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') registration?.update().catch(() => {});
+        if (document.visibilityState === 'visible') look();
       });
     },
   });

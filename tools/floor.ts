@@ -24,14 +24,23 @@ const shadows = {
   button: '0 3px 1px -2px #0003,0 2px 2px #00000024,0 1px 5px #0000001f',
 };
 
-/** Home's look, for the markup under `root`. */
+/** A safe-area inset, as the page's root sets it (index.html); 0 where none is set. */
+const inset = (edge: 'top' | 'right' | 'bottom' | 'left') => `var(--inset-${edge},0px)`;
+
+/**
+ * Home's look, for the markup under `root`: at every window size and inset, the live screen's
+ * layout (the bar's fill under the status bar, the cards in the centred reading column).
+ */
 export function homeStyle(root: string): string {
   return [
     `${root}{display:flex;flex-direction:column;overflow:hidden}`,
-    `${root} header{flex:none;display:flex;align-items:center;height:56px;padding-left:16px;position:relative;z-index:1;background:${palette.primary};color:${palette.onPrimary};box-shadow:${shadows.bar}}`,
+    `${root} header{flex:none;display:flex;align-items:center;height:56px;padding:${inset('top')} ${inset('right')} 0 calc(16px + ${inset('left')});position:relative;z-index:1;background:${palette.primary};color:${palette.onPrimary};box-shadow:${shadows.bar}}`,
     `${root} h1{flex:auto;min-width:0;margin:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:16px;font-weight:700}`,
     `${root} header button{margin:0 8px 0 0;padding:10px;border:1px solid ${palette.onPrimary};border-radius:0;background:${palette.primary};color:${palette.onPrimary};font:inherit;font-size:16px;font-weight:500;line-height:1.15;box-shadow:${shadows.button}}`,
-    `${root} main{flex:auto;min-height:0;overflow-y:auto;padding:16px 16px 96px}`,
+    `${root} main{flex:auto;min-height:0;overflow-y:auto;padding:0 ${inset('right')} 0 ${inset('left')}}`,
+    // The reading column (theme.ts, readingWidth), its 16 all round, and the closing gap of 80
+    // and the navigation bar under the last card.
+    `${root} .cards{max-width:640px;margin:0 auto;padding:16px 16px calc(96px + ${inset('bottom')})}`,
     `${root} main button{display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:100%;min-height:72px;margin:0 0 16px;padding:0 12px;border:0;border-radius:8px;background:${palette.card};color:${palette.cardLabel};font:inherit;font-size:20px;font-weight:700;-webkit-tap-highlight-color:transparent}`,
   ].join('');
 }
@@ -44,7 +53,7 @@ export function homeMarkup(): string {
         `<button type="button" lang="bn" data-route="${c.route}">${escapeHtml(c.title)}</button>`,
     )
     .join('');
-  return `<header><h1>Tamberlo</h1><button type="button" data-route="/pp">Privacy Policy</button></header><main>${cards}</main>`;
+  return `<header><h1>Tamberlo</h1><button type="button" data-route="/pp">Privacy Policy</button></header><main><div class="cards">${cards}</div></main>`;
 }
 
 /** The floor page, whole: home and nothing else. `script`, if given, ends its body. */
@@ -91,7 +100,7 @@ export function floorTapScript(): string {
 const texts = ${data};
 const make = (tag, props) => Object.assign(document.createElement(tag), props);
 addEventListener('click', (event) => {
-  const card = event.target.closest('main > button[data-route]');
+  const card = event.target.closest('.cards > button[data-route]');
   const chapter = card && texts.find((t) => t.route === card.dataset.route);
   if (!chapter) return;
   const screen = make('section', { className: 'chapter' });

@@ -80,8 +80,10 @@ export interface AdsService {
   /**
    * Puts the ad on screen: a banner at `placement` (default: the bottom edge) once it has
    * loaded, an interstitial over everything until it is closed, if it has loaded already.
+   * An interstitial with `over` is drawn only if `over()` still holds when its turn to be drawn
+   * comes (the screen it was asked for is still on top); if not, it stays loaded, unshown.
    */
-  show(ad: Ad, placement?: BannerPlacement): void;
+  show(ad: Ad, placement?: BannerPlacement, over?: () => boolean): void;
 }
 
 /**
@@ -94,5 +96,5 @@ export interface AdsPlatform {
   /** From now on the platform knows `ad`; nothing is fetched yet. */
   add(ad: Ad): void;
   load(ad: Ad): void;
-  show(ad: Ad, placement: BannerPlacement): void;
+  show(ad: Ad, placement: BannerPlacement, over?: () => boolean): void;
 }

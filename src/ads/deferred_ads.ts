@@ -73,8 +73,8 @@ export class DeferredAdsService implements AdsService {
     this.send((platform) => platform.load(ad));
   }
 
-  show(ad: Ad, placement: BannerPlacement = bottomEdge): void {
-    this.send((platform) => platform.show(ad, placement));
+  show(ad: Ad, placement: BannerPlacement = bottomEdge, over?: () => boolean): void {
+    this.send((platform) => platform.show(ad, placement, over));
   }
 
   private add<T extends Ad>(ad: T): T {

@@ -18,6 +18,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
+import { backOverScreensEvent } from '../navigation.ts';
 import {
   type Ad,
   type AdEventName,
@@ -103,13 +104,25 @@ export class NativeAdsPlatform implements AdsPlatform {
   /** Set from a show until the ad is dismissed or fails to show: one full-screen ad at a time. */
   private onScreen: Showing | undefined;
 
-  constructor(plugin: AdMobPort, start: StartSettings) {
+  /**
+   * `screens`: where the stack tells of a back about to pop a screen. From the show's call on,
+   * the plug-in draws the ad with no further word from the page, so a back in that time is
+   * the ad's, as it is once the ad is up: the chapter it was shown for stays under it.
+   */
+  constructor(
+    plugin: AdMobPort,
+    start: StartSettings,
+    screens: Pick<EventTarget, 'addEventListener'> = window,
+  ) {
     this.plugin = plugin;
     this.start = start;
     this.started = new Promise((answer) => {
       this.answerStart = answer;
     });
     this.listen();
+    screens.addEventListener(backOverScreensEvent, (event) => {
+      if (this.onScreen) event.preventDefault();
+    });
   }
 
   // The plug-in takes no app id: the SDK reads it from the Android manifest.
@@ -144,9 +157,9 @@ export class NativeAdsPlatform implements AdsPlatform {
     }
   }
 
-  show(ad: Ad, placement: BannerPlacement = bottomEdge): void {
+  show(ad: Ad, placement: BannerPlacement = bottomEdge, over?: () => boolean): void {
     if (ad.kind === 'interstitial') {
-      this.showInterstitial(ad);
+      this.showInterstitial(ad, over);
       return;
     }
     if (!this.bannersToLoad.has(ad) || this.bannersShown.has(ad)) return;
@@ -202,21 +215,32 @@ export class NativeAdsPlatform implements AdsPlatform {
 
   /**
    * Shows the ad its unit's slot holds, whichever load prepared it, so that each first tap on a
-   * card can show one. An ad already shown, or one asked while nothing is ready, shows nothing.
+   * card can show one. An ad already shown, or one asked while nothing is ready, shows nothing;
+   * nor does one whose screen is gone (`over`), which keeps the slot's ad for a later tap.
    */
-  private showInterstitial(ad: InterstitialAd): void {
+  private showInterstitial(ad: InterstitialAd, over?: () => boolean): void {
     const slot = this.slots.get(ad.unitId);
     if (this.onScreen || this.interstitialsShown.has(ad) || slot?.state !== 'ready') return;
     const showing: Showing = { ad, slot };
     slot.state = 'showing';
     this.onScreen = showing;
     this.interstitialsShown.add(ad);
-    this.interstitial = ad;
-    callPlugin(
-      () => this.plugin.showInterstitial({ adId: ad.unitId }),
-      undefined,
-      () => this.endShow(showing, 'failed'),
-    );
+    // A tap asks for its ad and then pushes its chapter, in one handler: whether that chapter
+    // is on top is known once the handler has run, before anything else can.
+    queueMicrotask(() => {
+      if (over?.() === false) {
+        slot.state = 'ready';
+        this.onScreen = undefined;
+        this.interstitialsShown.delete(ad);
+        return;
+      }
+      this.interstitial = ad;
+      callPlugin(
+        () => this.plugin.showInterstitial({ adId: ad.unitId }),
+        undefined,
+        () => this.endShow(showing, 'failed'),
+      );
+    });
   }
 
   /**

@@ -112,8 +112,11 @@ export class SimulatedAdsPlatform implements AdsPlatform {
     });
   }
 
-  /** A banner is drawn once loaded; an interstitial only if loaded already and never shown. */
-  show(ad: Ad, placement: BannerPlacement): void {
+  /**
+   * A banner is drawn once loaded; an interstitial only if loaded already and never shown, and
+   * only if `over` still holds when it is drawn.
+   */
+  show(ad: Ad, placement: BannerPlacement, over?: () => boolean): void {
     const state = this.state(ad);
     if (ad.kind === 'banner') {
       this.record.push({ asked: 'show', ad: ad.id, placement });
@@ -125,7 +128,7 @@ export class SimulatedAdsPlatform implements AdsPlatform {
     this.record.push({ asked: 'show', ad: ad.id });
     if (state.status !== 'loaded' || state.shown) return;
     state.shown = true;
-    this.present(ad, state);
+    this.present(ad, state, over);
   }
 
   /**
@@ -198,10 +201,16 @@ export class SimulatedAdsPlatform implements AdsPlatform {
   /**
    * Covers the window once the frame the tap brings (the chapter) is on screen, never in it,
    * as an SDK draws its own full-screen view: the screen the tap opened is painted first, and
-   * has taken focus, which comes back to it when the ad is closed.
+   * has taken focus, which comes back to it when the ad is closed. Only over that screen.
    */
-  private present(ad: InterstitialAd, state: AdState): void {
-    requestAnimationFrame(() => setTimeout(() => this.draw(ad, state)));
+  private present(ad: InterstitialAd, state: AdState, over?: () => boolean): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        // The screen it was asked for is gone: not now, and still loaded for a later show.
+        if (over?.() === false) state.shown = false;
+        else this.draw(ad, state);
+      }),
+    );
   }
 
   private draw(ad: InterstitialAd, state: AdState): void {

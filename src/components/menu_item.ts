@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import type { AdsService, InterstitialAd } from '../ads/ads.ts';
+import { type AdsService, bottomEdge, type InterstitialAd } from '../ads/ads.ts';
 import { AdsOwner } from '../ads/ads_owner.ts';
 import { interstitialTargeting, unitIdFor } from '../ads/placements.ts';
 import type { ChapterRoute } from '../content/catalogue.ts';
@@ -9,7 +9,8 @@ import { color } from '../theme.ts';
 /**
  * One chapter card on the home screen; a tap opens the chapter at once. Each card owns one
  * interstitial, loaded once when the card is first drawn and never reloaded. Every tap asks
- * the ads service to show it; whether an ad is drawn then is the service's affair.
+ * the ads service to show it over the chapter it opens; whether an ad is drawn then is the
+ * service's affair.
  */
 export class MenuItem extends AdsOwner {
   static override properties = {
@@ -82,9 +83,11 @@ export class MenuItem extends AdsOwner {
   private onTap = (): void => {
     // Home builds every card for its chapter; a card without one opens nothing, home least.
     if (!this.route) return;
-    if (this.interstitialAd) this.ads?.show(this.interstitialAd);
-    // At once: the ad, if one is ready, is drawn over the chapter.
-    pushRoute(this, this.route);
+    // The ad is asked for first, and the chapter pushed at once, without waiting for it: the
+    // ad is drawn only over this chapter, while it is on top.
+    let onTop = (): boolean => false;
+    if (this.interstitialAd) this.ads?.show(this.interstitialAd, bottomEdge, () => onTop());
+    onTop = pushRoute(this, this.route);
   };
 }
 

@@ -4,7 +4,7 @@ import { extname, join } from 'node:path';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import type { SimulatedAdsEntry } from '../../src/ads/simulated_ads.ts';
 import type { MenuItem } from '../../src/components/menu_item.ts';
-import { card, chapterCount, expectedTitles, openHome, topScreen } from './support.ts';
+import { card, chapterCount, expectedTitles, focusedIn, openHome, topScreen } from './support.ts';
 
 const bannerUnit = 'ca-app-pub-3940256099942544/2934735716';
 const interstitialUnit = 'ca-app-pub-3940256099942544/4411468910';
@@ -167,19 +167,6 @@ async function serveSlowCreatives(delay: number): Promise<{ url: string; close()
   };
 }
 
-/** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
-function focusedIn(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    const host =
-      el?.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : undefined;
-    // A control whose label is slotted in takes its name from its host.
-    const text = el?.textContent?.trim() || host?.textContent?.trim();
-    return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
-  });
-}
-
 const banner = (page: Page) => page.locator('test-ad-banner');
 const cover = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
@@ -279,7 +266,21 @@ test.describe('ads', () => {
   }) => {
     const seen = await homeWithAdsLoaded(page);
 
+    // The card asks for its ad first, then pushes its chapter, without waiting between.
+    const askedBeforePush = page.evaluate(
+      () =>
+        new Promise<boolean>((answer) => {
+          const atPush = () =>
+            answer(
+              (window.simulatedAdsRecord ?? []).some(
+                (e) => 'asked' in e && e.asked === 'show' && e.ad === 5,
+              ),
+            );
+          addEventListener('tamberlo-push', atPush, { capture: true, once: true });
+        }),
+    );
     await card(page, 4).click();
+    expect(await askedBeforePush).toBe(true);
     await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
     await expect(cover(page)).toBeVisible();
     expect(await cover(page).boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 800 });
@@ -320,6 +321,34 @@ test.describe('ads', () => {
     expect(asked(record).filter((e) => e.asked === 'load')).toHaveLength(adsAtStart);
     expect(answersTo(record, 5)).toEqual(['loaded', 'opened', 'impression', 'closed']);
     expect(seen.adLines).toHaveLength(linesAtStart + 3);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('back in the same moment as a tap: the chapter goes, its ad is not drawn over home, and stays loaded for the card’s next tap', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const seen = await homeWithAdsLoaded(page);
+    // The ad would be drawn after the chapter's frame: that frame, and what follows it, wait
+    // for the test.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await card(page, 4).evaluate((button) => {
+      (button as HTMLElement).click();
+      history.back();
+    });
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await expect(page).toHaveURL(/#\/$/);
+    await page.clock.runFor(1_000);
+    await expect(page.locator('test-ad-interstitial')).toHaveCount(0);
+    expect(answersTo(await adsRecord(page), 5)).toEqual(['loaded']);
+
+    await page.clock.resume();
+    await card(page, 4).click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
+    await expect(cover(page)).toBeVisible();
+    const record = await adsRecord(page);
+    expect(asked(record).filter((e) => e.asked === 'load')).toHaveLength(adsAtStart);
+    expect(answersTo(record, 5)).toEqual(['loaded', 'opened', 'impression']);
     expect(seen.errors).toEqual([]);
   });
 

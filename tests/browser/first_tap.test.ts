@@ -127,3 +127,108 @@ test.describe('a tap from the first frame on', () => {
     });
   }
 });
+
+/**
+ * Holds back the app's code (every script but the page's first) until the test lets it come:
+ * the first paint is all there is until then.
+ */
+async function holdCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let scripts = 0;
+  await page.route(/\.js$/, async (route) => {
+    if (scripts++ > 0) await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The copy's card `n`, once the copy is on screen. */
+const copyCard = (page: Page, n: number) =>
+  page.locator('#first-paint button[lang="bn"]').nth(n - 1);
+
+/** The centre of what the locator finds. */
+async function centre(locator: ReturnType<typeof copyCard>): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The live home's list, scrolled as the reader left it. */
+const homeScrollTop = (page: Page) =>
+  page.locator('home-page .scroll').evaluate((el) => el.scrollTop);
+
+test.describe('a tap on the first paint, whatever came before it', () => {
+  // [where the reader taps card 11 of the copy scrolled to its end: on the copy, or where it
+  // stands once the app is live]
+  for (const when of ['on the copy', 'once the app is live'] as const) {
+    test(`the copy scrolled to its end, a tap on card 11 ${when}: chapter 11 and its ad, and home stays scrolled`, async ({
+      browser,
+    }) => {
+      const page = await coldStart(browser, 0);
+      const release = await holdCode(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const list = page.locator('#first-paint main');
+      await copyCard(page, chapterCount).waitFor();
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      const scrolled = await list.evaluate((el) => el.scrollTop);
+      // A probe that did not scroll would prove nothing.
+      expect(scrolled).toBeGreaterThan(100);
+      const aim = await centre(copyCard(page, chapterCount));
+      if (when === 'on the copy') await page.touchscreen.tap(aim.x, aim.y);
+      release();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      if (when === 'once the app is live') {
+        await expect(page.locator('home-page menu-item')).toHaveCount(chapterCount);
+        expect(await homeScrollTop(page)).toBe(scrolled);
+        await page.touchscreen.tap(aim.x, aim.y);
+      }
+      await expect(topScreen(page)).toHaveJSProperty('localName', `page-${chapterCount}`);
+      await page.waitForFunction(() => window.simulatedAdsRecord !== undefined);
+      expect(await interstitialShows(page)).toEqual([{ asked: 'show', ad: chapterCount + 1 }]);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(card(page, chapterCount)).toBeFocused();
+      expect(await homeScrollTop(page)).toBe(scrolled);
+      await page.context().close();
+    });
+  }
+
+  test('after a reload on a chapter, a tap on the copy opens its chapter, which stays', async ({
+    browser,
+  }) => {
+    const page = await coldStart(browser, 0);
+    await page.addInitScript(() => {
+      addEventListener('popstate', () => {
+        const w = window as unknown as { pops?: number };
+        w.pops = (w.pops ?? 0) + 1;
+      });
+    });
+    await page.goto('/icons/icon-48.png');
+    await page.goto('/');
+    await card(page, 6).click();
+    await expect(page).toHaveURL(/#\/page6$/);
+    const release = await holdCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    const aim = await centre(copyCard(page, 2));
+    await page.touchscreen.tap(aim.x, aim.y);
+    release();
+    // The start steps back to home's entry; its answer has come once the page has had a popstate.
+    await page.waitForFunction(() => (window as unknown as { pops?: number }).pops === 1);
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-2');
+    await expect(page.locator('my-app .screen')).toHaveCount(2);
+    await expect(page).toHaveURL(/#\/page2$/);
+    await page.waitForFunction(() => window.simulatedAdsRecord !== undefined);
+    expect(await interstitialShows(page)).toEqual([{ asked: 'show', ad: 3 }]);
+    // One Back to home and its card, and the next leaves the app.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, 2)).toBeFocused();
+    await expect(page).toHaveURL(/#\/$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/icons\/icon-48\.png$/);
+    await page.context().close();
+  });
+});

@@ -1,5 +1,25 @@
-import { expect, test } from '@playwright/test';
-import { card, expectedTitles, homeDrawn, openHome, styleOf, topScreen } from './support.ts';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  card,
+  expectedTitles,
+  focusedIn,
+  homeDrawn,
+  openHome,
+  styleOf,
+  topScreen,
+} from './support.ts';
+
+/** Home, chapter 1 from its card, then chapters 5 and 9 by their addresses typed. */
+async function fourScreensDeep(page: Page): Promise<void> {
+  await openHome(page);
+  await card(page, 1).click();
+  for (const hash of ['#/page5', '#/page9']) {
+    await page.evaluate((h) => {
+      location.hash = h;
+    }, hash);
+    await expect(page).toHaveURL(new RegExp(`${hash}$`));
+  }
+}
 
 test.describe('navigation stack', () => {
   for (const address of ['/', '/#/page4', '/#/pp', '/#/nowhere']) {
@@ -145,14 +165,7 @@ test.describe('navigation stack', () => {
   test('a jump of several entries through the history shows the screen its address names, with the screens under it', async ({
     page,
   }) => {
-    await openHome(page);
-    await card(page, 1).click();
-    for (const hash of ['#/page5', '#/page9']) {
-      await page.evaluate((h) => {
-        location.hash = h;
-      }, hash);
-      await expect(page).toHaveURL(new RegExp(`${hash}$`));
-    }
+    await fourScreensDeep(page);
     const shown = () =>
       page.locator('my-app .screen > *').evaluateAll((els) => els.map((el) => el.localName));
     const all = ['home-page', 'page-1', 'page-5', 'page-9'];
@@ -173,6 +186,42 @@ test.describe('navigation stack', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(shown).toEqual(all.slice(0, 2));
     await expect(page).toHaveURL(/#\/page1$/);
+  });
+
+  test('after a jump through the history, focus is where a Back from the screen above would put it', async ({
+    page,
+  }) => {
+    await fourScreensDeep(page);
+    const [one, , nine] = [1, 5, 9].map((n) => expectedTitles[n - 1]);
+    // [steps (0: the Back control), what has focus then]
+    const jumps: [number, string][] = [
+      [-3, `button in menu-item: ${one}`],
+      [3, `h1 in top-bar: ${nine}`],
+      // Chapters 1 and 5 were built by that jump: none was opened by a control.
+      [-2, `h1 in top-bar: ${one}`],
+      [0, `button in menu-item: ${one}`],
+    ];
+    for (const [steps, focused] of jumps) {
+      if (steps) await page.evaluate((n) => history.go(n), steps);
+      else await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => focusedIn(page), `go(${steps})`).toBe(focused);
+    }
+  });
+
+  test('Back from a chapter that forward built again after a reload hands focus to its card', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await card(page, 3).click();
+    await page.reload();
+    await homeDrawn(page);
+    await expect(page).toHaveURL(/#\/$/);
+    await page.goForward();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-3');
+    await expect.poll(() => focusedIn(page)).toBe(`h1 in top-bar: ${expectedTitles[2]}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await expect.poll(() => focusedIn(page)).toBe(`button in menu-item: ${expectedTitles[2]}`);
   });
 
   test('a double tap on Back pops one screen and stays in the app', async ({ page }) => {

@@ -102,6 +102,12 @@ test.describe('on the phone', () => {
 
     await card(page, 4).click();
     await expect(topScreen(page)).toHaveJSProperty('localName', 'page-4');
+    // The ad the tap showed comes and is closed, as the SDK tells it: back is the app's again.
+    await expect
+      .poll(async () => called(await nativeCalls(page, 'AdMob'), 'showInterstitial'))
+      .toHaveLength(1);
+    await emit(page, 'AdMob', 'interstitialAdShowed');
+    await emit(page, 'AdMob', 'interstitialAdDismissed');
     await emit(page, 'App', 'backButton');
     await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
     expect(called(await nativeCalls(page, 'App'), 'minimizeApp')).toEqual([]);

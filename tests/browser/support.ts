@@ -48,6 +48,48 @@ export async function styleOf(
   );
 }
 
+/** What has focus, through shadow roots: "h1 in top-bar: <its text>". */
+export function focusedIn(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host =
+      el?.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : undefined;
+    // A control whose label is slotted in takes its name from its host.
+    const text = el?.textContent?.trim() || host?.textContent?.trim();
+    return `${el?.localName}${host ? ` in ${host.localName}` : ''}: ${text}`;
+  });
+}
+
+export interface Watched {
+  /** How often the page asked a service worker registration for an update check. */
+  asked: number;
+  /** How each check ended. */
+  ended: string[];
+}
+
+/**
+ * Counts the update checks. (The browser's fetch of the worker's script for one is not among
+ * the requests Playwright reports, so the call itself is watched.)
+ */
+export function watchUpdateChecks(): void {
+  const watched: Watched = { asked: 0, ended: [] };
+  Object.assign(window, { watched });
+  const update = ServiceWorkerRegistration.prototype.update;
+  ServiceWorkerRegistration.prototype.update = function (this: ServiceWorkerRegistration) {
+    watched.asked++;
+    const check = update.call(this);
+    check.then(
+      () => watched.ended.push('checked'),
+      (error: unknown) => watched.ended.push(`failed: ${error}`),
+    );
+    return check;
+  };
+}
+
+export const watched = (page: Page) =>
+  page.evaluate(() => structuredClone((window as unknown as { watched: Watched }).watched));
+
 /** Scrolls an element's scroll container to its very end. */
 export async function scrollToEnd(scroller: Locator): Promise<void> {
   await scroller.evaluate((el) => {

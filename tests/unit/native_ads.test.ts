@@ -17,6 +17,7 @@ import {
   type InterstitialAd,
 } from '../../src/ads/ads.ts';
 import { type AdMobPort, NativeAdsPlatform } from '../../src/ads/native_ads.ts';
+import { backOverScreensEvent } from '../../src/navigation.ts';
 
 type Method = Exclude<keyof AdMobPort, 'addListener'>;
 type PluginEvent = BannerAdPluginEvents | InterstitialAdPluginEvents;
@@ -269,10 +270,14 @@ const appId = 'ca-app-pub-3940256099942544~3347511713';
 
 function setUp(breaks: 'no' | 'throws' | 'missing' = 'no') {
   const plugin = new FakeAdMob(breaks);
-  const ads = new NativeAdsPlatform(plugin, {
-    childDirected: true,
-    testDevices: ['YOUR_DEVICE_ID'],
-  });
+  const screens = new EventTarget();
+  const ads = new NativeAdsPlatform(
+    plugin,
+    { childDirected: true, testDevices: ['YOUR_DEVICE_ID'] },
+    screens,
+  );
+  /** The phone's back, as the stack sends it on: whether it may pop the screen on top. */
+  const back = () => screens.dispatchEvent(new Event(backOverScreensEvent, { cancelable: true }));
   /** The console lines, by the ad that wrote them. */
   const heard: Record<string, AdEventName[]> = {};
   const listener = (name: string) => (event: AdEventName) => {
@@ -302,7 +307,7 @@ function setUp(breaks: 'no' | 'throws' | 'missing' = 'no') {
     ads.show(bannerAd, bottomEdge);
     return bannerAd;
   };
-  return { plugin, ads, heard, banner, interstitial, startHome };
+  return { plugin, ads, heard, banner, interstitial, startHome, back };
 }
 
 describe('native ads over the AdMob plug-in', () => {
@@ -501,6 +506,53 @@ describe('native ads over the AdMob plug-in', () => {
     await plugin.fullScreen('shows');
     expect(heard).toEqual({ first: ['loaded', 'opened'], last: ['opened', 'closed', 'loaded'] });
   });
+
+  test('an ad asked for a chapter gone before its show goes to the plug-in is not shown, and is held for the next tap', async () => {
+    const { plugin, ads, heard, interstitial } = setUp();
+    const card = interstitial('card');
+    ads.load(card);
+    await plugin.flush();
+    await plugin.loadEnds('loads');
+    /** A tap: the card asks for its ad, then pushes its chapter, in one handler. */
+    const tap = (chapterStays: boolean) => {
+      let onTop = false;
+      ads.show(card, bottomEdge, () => onTop);
+      onTop = chapterStays;
+    };
+    tap(false);
+    await plugin.flush();
+    expect(plugin.count('showInterstitial')).toBe(0);
+    tap(true);
+    await plugin.flush();
+    await plugin.fullScreen('shows');
+    expect(plugin.count('showInterstitial')).toBe(1);
+    expect(plugin.count('prepareInterstitial')).toBe(1);
+    expect(heard).toEqual({ card: ['loaded', 'opened'] });
+    expect(plugin.faults).toEqual([]);
+  });
+
+  test.each([
+    ['closed', 'closes'],
+    ['failed to show', 'failsToShow'],
+  ] as const)(
+    'a back while a show is on its way to the screen, or on it, leaves the chapter under the ad, until the ad is %s',
+    async (_, end) => {
+      const { plugin, ads, interstitial, back } = setUp();
+      const card = interstitial('card');
+      ads.load(card);
+      await plugin.flush();
+      await plugin.loadEnds('loads');
+      expect(back()).toBe(true);
+      ads.show(card, bottomEdge, () => true);
+      // The show is asked, and the SDK has not drawn the ad yet: the phone's back still reaches
+      // the page, as it does once the ad is up and the page is under it.
+      expect(back()).toBe(false);
+      await plugin.flush();
+      expect(back()).toBe(false);
+      await plugin.fullScreen(end);
+      expect(back()).toBe(true);
+    },
+  );
 
   test('a run of eleven cards shows eleven interstitials, with no more prepares than loads', async () => {
     const { plugin, ads, heard, interstitial } = setUp();

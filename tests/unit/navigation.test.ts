@@ -3,6 +3,7 @@ import {
   type HistoryWindow,
   HomePushedError,
   NavigationStack,
+  pushRoute,
   type RouteName,
   type RouteTable,
   UnknownRouteError,
@@ -94,10 +95,12 @@ function setUp(start = new FakeTab()) {
   const names: RouteName[] = ['/', '/pp', '/page1', '/page2', '/page3'];
   const routes = Object.fromEntries(names.map((r) => [r, screen(r)])) as unknown as RouteTable;
   const stack = new NavigationStack(routes, () => {}, tab);
-  stack.start(new EventTarget());
+  /** What the screens live in: a control's push reaches the stack through it. */
+  const host = new EventTarget();
+  stack.start(host);
   const shown = () => stack.entries.map((e) => e.route);
   const address = () => tab.location.hash;
-  return { stack, built, shown, address };
+  return { stack, host, built, shown, address };
 }
 
 describe('navigation stack', () => {
@@ -164,6 +167,23 @@ describe('navigation stack', () => {
     tab.history.go(1);
     await settle();
     expect([shown(), address()]).toEqual([['/', '/page3', '/pp'], '#/pp']);
+  });
+
+  test('a tap in the moment before the reload has stepped back is carried out after it, and stays', async () => {
+    const before = new FakeTab();
+    before.entries = [
+      { state: { tamberloIndex: 0 }, url: 'https://app.test/#/' },
+      { state: { tamberloIndex: 1 }, url: 'https://app.test/#/page3' },
+    ];
+    before.index = 1;
+    const { stack, host, shown, address } = setUp(before);
+    const onTop = pushRoute(host, '/page1');
+    expect(onTop()).toBe(false);
+    await settle();
+    expect([shown(), address(), tab.index]).toEqual([['/', '/page1'], '#/page1', 1]);
+    expect(onTop()).toBe(true);
+    expect(stack.back()).toBe(true);
+    expect(onTop()).toBe(false);
   });
 
   test('a jump to an entry whose screens cannot be known goes back to the screen on top', async () => {

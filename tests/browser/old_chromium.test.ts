@@ -158,6 +158,9 @@ async function inPage<A extends unknown[], R>(
   return (await evaluate(client, `${await lowered(fn)}(...${JSON.stringify(args)})`)) as R;
 }
 
+/** What each journey was last waiting for: said if it never ends. */
+const waitingFor = new WeakMap<CDP.Client, string>();
+
 /** Waits, frame by frame, until `fn` gives something (its value), or says what was on screen. */
 async function until<A extends unknown[], R>(
   client: CDP.Client,
@@ -165,6 +168,7 @@ async function until<A extends unknown[], R>(
   fn: (...args: A) => R,
   ...args: A
 ): Promise<NonNullable<R>> {
+  waitingFor.set(client, what);
   const expression = `new Promise((resolve) => {
     const end = Date.now() + ${stepMs};
     const look = () => {
@@ -187,6 +191,7 @@ async function until<A extends unknown[], R>(
  * a frame or more after the first paint, Chromium 64 still places input as on a page 980 wide.
  */
 async function tap(client: CDP.Client, selector: string): Promise<void> {
+  waitingFor.set(client, `a tap on ${selector}`);
   const end = Date.now() + stepMs;
   for (;;) {
     const { x, y } = await until(client, `${selector} on screen`, aim, selector);
@@ -288,48 +293,67 @@ async function journey(
   binary?: string,
 ): Promise<{ major: number; faults: string[]; seen: Journey }> {
   const driven = await drive(binary);
-  const { client, major } = driven;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const what = waitingFor.get(driven.client) ?? 'its start';
+      reject(new Error(`Chromium ${driven.major} never went on, waiting for ${what}`));
+    }, journeyMs);
+  });
   try {
-    const faults = faultsOf(client);
-    await Promise.all([client.Page.enable(), client.Runtime.enable(), client.Log.enable()]);
-    await client.Emulation.setDeviceMetricsOverride({
-      width: 360,
-      height: 800,
-      deviceScaleFactor: 2,
-      mobile: true,
-    });
-    const release = await holdScripts(driven);
-    await client.Page.navigate({ url: `${baseURL}/` });
-    await tap(client, '#first-paint [data-route="/page3"]');
-    await release();
-    await until(client, 'chapter 3, from the tap on the first paint', onTop, 'page-3');
-    const shown = await until(client, 'the ads answered', interstitialsShown);
-    const firstPaintTap = { ...(await inPage(client, seen)), interstitialsShown: shown.count };
-
-    await client.Page.navigate({ url: `${baseURL}/` });
-    await until(client, 'home live, with its banner', homeLive);
-    await until(client, "card 1's interstitial loaded", adLoaded, 2);
-    const home = await inPage(client, seen);
-    await tap(client, 'menu-item');
-    await until(client, 'the interstitial open', adOpen);
-    const interstitial = await inPage(client, seen);
-    await tap(client, '.close');
-    await until(
-      client,
-      'the interstitial gone',
-      () => document.querySelector('test-ad-interstitial') === null,
-    );
-    const chapter = await inPage(client, seen);
-    await inPage(client, () => history.back());
-    await until(client, 'home back on top', onTop, 'home-page');
-    const back = await inPage(client, seen);
-    await tap(client, 'raised-button');
-    await until(client, 'the privacy statement', onTop, 'pp-page');
-    const statement = await inPage(client, seen);
-    return { major, faults, seen: { home, interstitial, chapter, back, statement, firstPaintTap } };
+    return await Promise.race([walk(driven, baseURL), stuck]);
   } finally {
+    clearTimeout(timer);
     await driven.close();
   }
+}
+
+/** Short of the test's own time-out, so that a journey that hangs says where. */
+const journeyMs = 100_000;
+
+async function walk(
+  driven: Driven,
+  baseURL: string,
+): Promise<{ major: number; faults: string[]; seen: Journey }> {
+  const { client, major } = driven;
+  const faults = faultsOf(client);
+  await Promise.all([client.Page.enable(), client.Runtime.enable(), client.Log.enable()]);
+  await client.Emulation.setDeviceMetricsOverride({
+    width: 360,
+    height: 800,
+    deviceScaleFactor: 2,
+    mobile: true,
+  });
+  const release = await holdScripts(driven);
+  await client.Page.navigate({ url: `${baseURL}/` });
+  await tap(client, '#first-paint [data-route="/page3"]');
+  waitingFor.set(client, 'the held scripts to go on');
+  await release();
+  await until(client, 'chapter 3, from the tap on the first paint', onTop, 'page-3');
+  const shown = await until(client, 'the ads answered', interstitialsShown);
+  const firstPaintTap = { ...(await inPage(client, seen)), interstitialsShown: shown.count };
+
+  await client.Page.navigate({ url: `${baseURL}/` });
+  await until(client, 'home live, with its banner', homeLive);
+  await until(client, "card 1's interstitial loaded", adLoaded, 2);
+  const home = await inPage(client, seen);
+  await tap(client, 'menu-item');
+  await until(client, 'the interstitial open', adOpen);
+  const interstitial = await inPage(client, seen);
+  await tap(client, '.close');
+  await until(
+    client,
+    'the interstitial gone',
+    () => document.querySelector('test-ad-interstitial') === null,
+  );
+  const chapter = await inPage(client, seen);
+  await inPage(client, () => history.back());
+  await until(client, 'home back on top', onTop, 'home-page');
+  const back = await inPage(client, seen);
+  await tap(client, 'raised-button');
+  await until(client, 'the privacy statement', onTop, 'pp-page');
+  const statement = await inPage(client, seen);
+  return { major, faults, seen: { home, interstitial, chapter, back, statement, firstPaintTap } };
 }
 
 test.describe('the app on real old Chromium builds, as on the current one', () => {

@@ -8,9 +8,9 @@
  * started with: the reader sees the new build on the first start or reload after it was
  * found, never in the middle of a chapter. The page loads all its code at start (the
  * registration's own, like the ads', just after), so nothing it still needs is lost with the
- * old files. Each start looks for a new build, however short the visit (the browser's own look
- * after a page opens comes only once it has stayed open a second or so), and so does coming
- * back to the app.
+ * old files. The browser looks for a new build a moment after each start; coming back to the
+ * app looks too. No look is asked at start: beside the browser's own, it could leave the new
+ * worker waiting for good (docs/benchmark.md, "The offline copy's updates").
  */
 export function keepReadableOffline(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -28,14 +28,8 @@ function register(registerSW: typeof import('virtual:pwa-register').registerSW):
     onNeedReload: () => {},
     onRegisterError: notOffline,
     onRegisteredSW: (_url, registration) => {
-      // A new worker already installing or waiting is a look under way: no second one over it.
-      const look = () => {
-        if (registration && !registration.installing && !registration.waiting)
-          registration.update().catch(() => {});
-      };
-      look();
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') look();
+        if (document.visibilityState === 'visible') registration?.update().catch(() => {});
       });
     },
   });

@@ -20,17 +20,14 @@ const types: Readonly<Record<string, string>> = {
 export interface StaticSite {
   readonly url: string;
   root: string;
-  /** The path of every request it has answered, in order. */
-  readonly served: string[];
   close(): Promise<void>;
 }
 
 /** Serves the folder `root`; with `page`, that file at "/" instead of the folder's index.html. */
 export async function serveBuild(root: string, page?: string): Promise<StaticSite> {
-  const site = { root, served: [] as string[] };
+  const site = { root };
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    site.served.push(path);
     const file =
       page && path === '/' ? page : normalize(join(site.root, path === '/' ? 'index.html' : path));
     if (file !== page && !file.startsWith(site.root + sep)) {

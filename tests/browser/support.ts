@@ -61,35 +61,6 @@ export function focusedIn(page: Page): Promise<string> {
   });
 }
 
-export interface Watched {
-  /** How often the page asked a service worker registration for an update check. */
-  asked: number;
-  /** How each check ended. */
-  ended: string[];
-}
-
-/**
- * Counts the update checks. (The browser's fetch of the worker's script for one is not among
- * the requests Playwright reports, so the call itself is watched.)
- */
-export function watchUpdateChecks(): void {
-  const watched: Watched = { asked: 0, ended: [] };
-  Object.assign(window, { watched });
-  const update = ServiceWorkerRegistration.prototype.update;
-  ServiceWorkerRegistration.prototype.update = function (this: ServiceWorkerRegistration) {
-    watched.asked++;
-    const check = update.call(this);
-    check.then(
-      () => watched.ended.push('checked'),
-      (error: unknown) => watched.ended.push(`failed: ${error}`),
-    );
-    return check;
-  };
-}
-
-export const watched = (page: Page) =>
-  page.evaluate(() => structuredClone((window as unknown as { watched: Watched }).watched));
-
 /** Scrolls an element's scroll container to its very end. */
 export async function scrollToEnd(scroller: Locator): Promise<void> {
   await scroller.evaluate((el) => {

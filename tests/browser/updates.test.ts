@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { buildApp } from '../../tools/build_app.ts';
 import { type StaticSite, serveBuild } from '../../tools/static_server.ts';
-import { card, homeDrawn, topScreen, watched, watchUpdateChecks } from './support.ts';
+import { card, homeDrawn, topScreen } from './support.ts';
 
 /** Two builds that differ where a reader sees it: the publisher the statement names. */
 const builds = { a: 'Publisher of build A', b: 'Publisher of build B' };
@@ -115,13 +115,9 @@ test.describe('a new version', () => {
     await page.reload();
     await homeDrawn(page);
     expect(await publisherShown(page)).toBe('a');
-    // That reload made the worker look, and the new one takes over the page it opened. (Its
-    // install runs while the page is still starting, beside the start's own work: on a busy
-    // machine it has taken more than five seconds.)
+    // That reload made the worker look, and the new one takes over the page it opened.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { takenOver?: boolean }).takenOver), {
-        timeout: 20_000,
-      })
+      .poll(() => page.evaluate(() => (window as unknown as { takenOver?: boolean }).takenOver))
       .toBe(true);
 
     await page.reload();
@@ -129,41 +125,4 @@ test.describe('a new version', () => {
     expect(await publisherShown(page)).toBe('b');
   });
 
-  test('is looked for at every start, however short the visit: six reloads, each left as soon as its look has answered, and the next start after the look that finds a build shows it', async ({
-    page,
-  }) => {
-    await page.addInitScript(watchUpdateChecks);
-    await installA(page);
-    const scripts = () => site?.served.filter((path) => path === '/sw.js').length ?? 0;
-    const looked = () => expect.poll(async () => (await watched(page)).ended).toEqual(['checked']);
-    const before = scripts();
-    for (let visit = 1; visit <= 6; visit++) {
-      await page.reload();
-      // The reader leaves once the start's look is over, well before a second has passed.
-      await looked();
-    }
-    expect(scripts() - before).toBeGreaterThanOrEqual(6);
-
-    if (site) site.root = dirs.b;
-    await page.reload();
-    await looked();
-    // The look found build B: once its worker has taken over, the next start shows it.
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      const active = registration?.active;
-      const next =
-        registration?.installing ??
-        registration?.waiting ??
-        (active?.state === 'activating' ? active : undefined);
-      if (!next) return;
-      await new Promise<void>((resolve) => {
-        next.addEventListener('statechange', () => {
-          if (next.state === 'activated' || next.state === 'redundant') resolve();
-        });
-      });
-    });
-    await page.reload();
-    await homeDrawn(page);
-    expect(await publisherShown(page)).toBe('b');
-  });
 });

@@ -124,5 +124,4 @@ test.describe('a new version', () => {
     await homeDrawn(page);
     expect(await publisherShown(page)).toBe('b');
   });
-
 });

@@ -317,14 +317,18 @@ async function walk(
 ): Promise<{ major: number; faults: string[]; seen: Journey }> {
   const { client, major } = driven;
   const faults = faultsOf(client);
+  waitingFor.set(client, 'its DevTools domains');
   await Promise.all([client.Page.enable(), client.Runtime.enable(), client.Log.enable()]);
+  waitingFor.set(client, "a phone's screen");
   await client.Emulation.setDeviceMetricsOverride({
     width: 360,
     height: 800,
     deviceScaleFactor: 2,
     mobile: true,
   });
+  waitingFor.set(client, 'its scripts held');
   const release = await holdScripts(driven);
+  waitingFor.set(client, 'the first page');
   await client.Page.navigate({ url: `${baseURL}/` });
   await tap(client, '#first-paint [data-route="/page3"]');
   waitingFor.set(client, 'the held scripts to go on');

@@ -65,8 +65,12 @@ const headless = [
   '--remote-debugging-port=0',
   '--window-size=360,800',
 ];
-/** What the builds made for AWS Lambda need to start without the helpers they lack. */
-const standalone = ['--single-process', '--no-zygote'];
+/**
+ * What the builds made for AWS Lambda need to start without the helper they lack. Not in one
+ * process, as Lambda runs them: so run, Chromium 88 under load at times never answered
+ * Page.enable.
+ */
+const standalone = ['--no-zygote'];
 
 /** Starts `binary` (an old build, or Debian's Chromium when none) and connects to its page. */
 export async function drive(binary?: string): Promise<Driven> {
